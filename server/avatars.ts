@@ -1,0 +1,86 @@
+// Profile photos: kept in <dataDir>/avatars/ under a server-made name (32 hex characters and the
+// extension of the sniffed type, never a name or path from the client) and served back at
+// "/uploads/avatars/<name>". The app uploads them as "application/octet-stream", so the type is
+// decided by the file's first bytes: JPEG, PNG, WebP or GIF, up to 5 MB.
+import { createReadStream } from 'node:fs';
+import { mkdir, stat, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { ServerModule, ServerSettings } from './module';
+import { refuse } from './errors';
+
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+export const AVATAR_URL_PREFIX = '/uploads/avatars/';
+
+const TYPES = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+} as const;
+type Extension = keyof typeof TYPES;
+
+const FILE_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
+
+/** The image type of the bytes by their magic numbers, or null. */
+export function sniffImage(bytes: Buffer): Extension | null {
+  const ascii = (start: number, end: number) => bytes.subarray(start, end).toString('latin1');
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  if (bytes.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'gif';
+  return null;
+}
+
+function avatarsDir(settings: ServerSettings): string {
+  return join(settings.dataDir, 'avatars');
+}
+
+export function avatarUrl(fileName: string | null): string | null {
+  return fileName ? AVATAR_URL_PREFIX + fileName : null;
+}
+
+/** Stores already-sniffed image bytes under a new name and gives the name. */
+export async function saveAvatar(
+  settings: ServerSettings,
+  bytes: Buffer,
+  extension: Extension,
+): Promise<string> {
+  await mkdir(avatarsDir(settings), { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${extension}`;
+  await writeFile(join(avatarsDir(settings), name), bytes, { flag: 'wx' });
+  return name;
+}
+
+export async function removeAvatar(
+  settings: ServerSettings,
+  fileName: string | null,
+): Promise<void> {
+  if (!fileName || !FILE_NAME.test(fileName)) return;
+  await unlink(join(avatarsDir(settings), fileName)).catch(() => undefined);
+}
+
+export const avatarFilesModule: ServerModule = {
+  name: 'avatar-files',
+  prefix: AVATAR_URL_PREFIX.slice(0, -1),
+  routes: async (app) => {
+    app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
+      const { name } = request.params;
+      const match = FILE_NAME.exec(name);
+      const path = join(avatarsDir(app.settings), name);
+      const info = match ? await stat(path).catch(() => null) : null;
+      if (!match || !info?.isFile()) return refuse(reply, 404, 'Không tìm thấy ảnh');
+      return reply
+        .type(TYPES[match[1] as Extension])
+        .header('Content-Length', info.size)
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(createReadStream(path));
+    });
+  },
+};

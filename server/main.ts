@@ -1,0 +1,42 @@
+// `npm run serve`: the stand-in on a local port.
+// Settings (environment): PORT (8080; 0 picks a free port), HOST (127.0.0.1), DATA_DIR (./data),
+// STATIC_DIR (./dist), YOUTUBE_API_KEY (none).
+import { buildServer } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const app = await buildServer({
+  dataDir: process.env.DATA_DIR ?? './data',
+  staticDir: process.env.STATIC_DIR ?? './dist',
+  logger: true,
+});
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}
+
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  console.error(error);
+  await app.close();
+  process.exit(1);
+}
+const address = app.server.address();
+const url =
+  typeof address === 'object' && address
+    ? `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
+    : String(address);
+console.log(`Tavelora stand-in server: ${url}`);

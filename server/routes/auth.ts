@@ -1,0 +1,277 @@
+// The account endpoints under /api/auth (Part 1.103 of the specification).
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  ACCOUNT_SCHEMA,
+  accountOf,
+  bearerToken,
+  hashPassword,
+  issueToken,
+  requireUser,
+  revokeOtherTokens,
+  verifyAccountPassword,
+  verifyPassword,
+  NOT_AUTHENTICATED,
+  type Account,
+} from '../auth';
+import { MAX_AVATAR_BYTES, avatarUrl, removeAvatar, saveAvatar, sniffImage } from '../avatars';
+import { Refusal, refuse } from '../errors';
+import type { ServerModule } from '../module';
+import { phoneKey } from '../phone';
+
+export const MESSAGES = {
+  invalidBody: 'Dữ liệu gửi lên không hợp lệ',
+  missingContact: 'Vui lòng nhập email hoặc số điện thoại',
+  invalidEmail: 'Địa chỉ email không hợp lệ',
+  invalidPhone: 'Số điện thoại không hợp lệ',
+  missingPassword: 'Vui lòng nhập mật khẩu',
+  shortPassword: 'Mật khẩu phải có ít nhất 6 ký tự',
+  longPassword: 'Mật khẩu quá dài',
+  longName: 'Tên quá dài (tối đa 100 ký tự)',
+  invalidText: 'Dữ liệu gửi lên không hợp lệ',
+  emailExists: 'Email này đã được sử dụng',
+  phoneExists: 'Số điện thoại này đã được sử dụng',
+  missingCredentials: 'Vui lòng nhập email hoặc số điện thoại và mật khẩu',
+  wrongCredentials: 'Email hoặc mật khẩu không đúng',
+  invalidImage: 'Ảnh không hợp lệ: chỉ nhận tệp JPEG, PNG, WebP hoặc GIF',
+  imageTooLarge: 'Ảnh quá lớn (tối đa 5 MB)',
+  missingCurrentPassword: 'Vui lòng nhập mật khẩu hiện tại',
+  shortNewPassword: 'Mật khẩu mới phải có ít nhất 6 ký tự',
+  wrongCurrentPassword: 'Mật khẩu hiện tại không đúng',
+  passwordChanged: 'Đổi mật khẩu thành công',
+  resetRequested: 'Nếu tài khoản tồn tại, hướng dẫn đặt lại mật khẩu sẽ được gửi đến bạn',
+  accountDeleted: 'Đã xóa tài khoản',
+} as const;
+
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 1024;
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+type Body = Record<string, unknown>;
+
+function objectBody(request: FastifyRequest): Body {
+  const body: unknown = request.body ?? {};
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new Refusal(400, MESSAGES.invalidBody, 'INVALID_BODY');
+  return body as Body;
+}
+
+/** A trimmed text member: absent, null or empty give null; a non-text or a too long text refuses. */
+function optionalText(
+  value: unknown,
+  maxLength: number,
+  message: string,
+  code: string,
+): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new Refusal(400, message, code);
+  const text = value.trim();
+  if (text.length > maxLength) throw new Refusal(400, message, code);
+  return text === '' ? null : text;
+}
+
+function displayNameOf(value: unknown): string | null {
+  return optionalText(value, 100, MESSAGES.longName, 'INVALID_DISPLAY_NAME');
+}
+
+function checkNewPassword(value: unknown, short: string): string {
+  if (typeof value !== 'string' || value === '')
+    throw new Refusal(400, MESSAGES.missingPassword, 'INVALID_PASSWORD');
+  if (value.length < MIN_PASSWORD) throw new Refusal(400, short, 'WEAK_PASSWORD');
+  if (value.length > MAX_PASSWORD)
+    throw new Refusal(400, MESSAGES.longPassword, 'INVALID_PASSWORD');
+  return value;
+}
+
+export function userJson(account: Account) {
+  return {
+    id: String(account.id),
+    email: account.email,
+    phone: account.phone,
+    displayName: account.display_name,
+    avatarUrl: avatarUrl(account.avatar_file),
+    language: account.language,
+    region: account.region,
+  };
+}
+
+function withKey<T extends object>(app: FastifyInstance, reply: T): T & { youtubeApiKey?: string } {
+  const key = app.settings.youtubeApiKey;
+  return key ? { ...reply, youtubeApiKey: key } : reply;
+}
+
+function findAccount(
+  app: FastifyInstance,
+  column: 'id' | 'email_key' | 'phone_key',
+  value: unknown,
+) {
+  return app.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(value) as
+    Account | undefined;
+}
+
+/**
+ * The login identifier: with "@" an e-mail address (matched without regard to case), otherwise
+ * a phone number, matched by its key (phone.ts): "+840912345678", "+84912345678",
+ * "+84 912 345 678" and "0912345678" all find the account registered as "0912 345 678".
+ */
+function findByIdentifier(app: FastifyInstance, identifier: string): Account | undefined {
+  if (identifier.includes('@')) return findAccount(app, 'email_key', identifier.toLowerCase());
+  const key = phoneKey(identifier);
+  return key ? findAccount(app, 'phone_key', key) : undefined;
+}
+
+function isUniqueViolation(error: unknown, column: string): boolean {
+  const { code, message } = error as { code?: string; message?: string };
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' && Boolean(message?.includes(`users.${column}`));
+}
+
+async function routes(app: FastifyInstance): Promise<void> {
+  app.post('/register', async (request, reply) => {
+    const body = objectBody(request);
+    const email = optionalText(body.email, 254, MESSAGES.invalidEmail, 'INVALID_EMAIL');
+    const phone = optionalText(body.phone, 32, MESSAGES.invalidPhone, 'INVALID_PHONE');
+    const region = optionalText(body.region, 16, MESSAGES.invalidText, 'INVALID_REGION');
+    const language =
+      optionalText(body.language, 16, MESSAGES.invalidText, 'INVALID_LANGUAGE') ?? 'en';
+    const displayName = displayNameOf(body.displayName);
+    if (!email && !phone) return refuse(reply, 400, MESSAGES.missingContact, 'MISSING_CONTACT');
+    if (email && !EMAIL.test(email))
+      return refuse(reply, 400, MESSAGES.invalidEmail, 'INVALID_EMAIL');
+    const key = phone ? phoneKey(phone, region) : null;
+    if (phone && !key) return refuse(reply, 400, MESSAGES.invalidPhone, 'INVALID_PHONE');
+    const password = checkNewPassword(body.password, MESSAGES.shortPassword);
+
+    const emailKey = email?.toLowerCase() ?? null;
+    const emailTaken = () =>
+      emailKey !== null && findAccount(app, 'email_key', emailKey) !== undefined;
+    const phoneTaken = () => key !== null && findAccount(app, 'phone_key', key) !== undefined;
+    if (emailTaken()) return refuse(reply, 409, MESSAGES.emailExists, 'EMAIL_EXISTS');
+    if (phoneTaken()) return refuse(reply, 409, MESSAGES.phoneExists, 'PHONE_EXISTS');
+
+    const passwordHash = await hashPassword(password);
+    const now = new Date().toISOString();
+    let session: { token: string; account: Account };
+    try {
+      session = app.db.transaction(() => {
+        const { lastInsertRowid } = app.db
+          .prepare(
+            `INSERT INTO users (email, email_key, phone, phone_key, password_hash, display_name, language, region,
+               created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(email, emailKey, phone, key, passwordHash, displayName, language, region, now, now);
+        const id = Number(lastInsertRowid);
+        return { token: issueToken(app.db, id), account: findAccount(app, 'id', id)! };
+      })();
+    } catch (error) {
+      // Another registration took the address or number while the password was being hashed.
+      if (isUniqueViolation(error, 'email_key'))
+        return refuse(reply, 409, MESSAGES.emailExists, 'EMAIL_EXISTS');
+      if (isUniqueViolation(error, 'phone_key'))
+        return refuse(reply, 409, MESSAGES.phoneExists, 'PHONE_EXISTS');
+      throw error;
+    }
+    return reply
+      .code(201)
+      .send(withKey(app, { token: session.token, user: userJson(session.account) }));
+  });
+
+  app.post('/login', async (request, reply) => {
+    const body = objectBody(request);
+    const identifier = typeof body.email === 'string' ? body.email.trim() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!identifier || !password)
+      return refuse(reply, 400, MESSAGES.missingCredentials, 'MISSING_CREDENTIALS');
+    const account = findByIdentifier(app, identifier);
+    if (!(await verifyAccountPassword(account, password)) || !account)
+      return refuse(reply, 401, MESSAGES.wrongCredentials, 'INVALID_CREDENTIALS');
+    return withKey(app, { token: issueToken(app.db, account.id), user: userJson(account) });
+  });
+
+  app.get('/me', { preHandler: requireUser }, async (request) =>
+    withKey(app, { user: userJson(accountOf(request)) }),
+  );
+
+  app.patch('/me', { preHandler: requireUser }, async (request, reply) => {
+    const { id } = accountOf(request);
+    let displayName: string | null | undefined;
+    let image: { bytes: Buffer; extension: NonNullable<ReturnType<typeof sniffImage>> } | undefined;
+    if (request.isMultipart()) {
+      const limits = { files: 1, fileSize: MAX_AVATAR_BYTES, fields: 10, fieldSize: 4096 };
+      for await (const part of request.parts({ limits })) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer().catch((error: { code?: string }) => {
+            throw error.code === 'FST_REQ_FILE_TOO_LARGE'
+              ? new Refusal(413, MESSAGES.imageTooLarge, 'IMAGE_TOO_LARGE')
+              : error;
+          });
+          if (part.fieldname !== 'avatar') continue;
+          const extension = sniffImage(bytes);
+          if (!extension) throw new Refusal(400, MESSAGES.invalidImage, 'INVALID_IMAGE');
+          image = { bytes, extension };
+        } else if (part.fieldname === 'displayName') {
+          displayName = displayNameOf(part.value);
+        }
+      }
+    } else {
+      const body = objectBody(request);
+      if ('displayName' in body) displayName = displayNameOf(body.displayName);
+    }
+
+    const newFile = image ? await saveAvatar(app.settings, image.bytes, image.extension) : null;
+    // No wait from here to the update: the old photo read is the one being replaced.
+    const current = findAccount(app, 'id', id);
+    if (!current) {
+      await removeAvatar(app.settings, newFile);
+      return refuse(reply, 401, NOT_AUTHENTICATED);
+    }
+    app.db
+      .prepare('UPDATE users SET display_name = ?, avatar_file = ?, updated_at = ? WHERE id = ?')
+      .run(
+        displayName === undefined ? current.display_name : displayName,
+        newFile ?? current.avatar_file,
+        new Date().toISOString(),
+        id,
+      );
+    if (newFile) await removeAvatar(app.settings, current.avatar_file);
+    return { user: userJson(findAccount(app, 'id', id)!) };
+  });
+
+  app.delete('/me', { preHandler: requireUser }, async (request) => {
+    const { id } = accountOf(request);
+    const photo = findAccount(app, 'id', id)?.avatar_file ?? null;
+    // Tokens and every owned record go with the account (ON DELETE CASCADE).
+    app.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    await removeAvatar(app.settings, photo);
+    return { message: MESSAGES.accountDeleted };
+  });
+
+  app.post('/change-password', { preHandler: requireUser }, async (request, reply) => {
+    const body = objectBody(request);
+    const { id } = accountOf(request);
+    const currentPassword = typeof body.currentPassword === 'string' ? body.currentPassword : '';
+    if (!currentPassword)
+      return refuse(reply, 400, MESSAGES.missingCurrentPassword, 'MISSING_PASSWORD');
+    const newPassword = checkNewPassword(body.newPassword, MESSAGES.shortNewPassword);
+    const account = findAccount(app, 'id', id);
+    if (!account) return refuse(reply, 401, NOT_AUTHENTICATED);
+    if (!(await verifyPassword(currentPassword, account.password_hash)))
+      return refuse(reply, 400, MESSAGES.wrongCurrentPassword, 'WRONG_PASSWORD');
+    const passwordHash = await hashPassword(newPassword);
+    app.db
+      .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
+      .run(passwordHash, new Date().toISOString(), id);
+    // The other sessions end; the one that changed the password goes on.
+    revokeOtherTokens(app.db, id, bearerToken(request)!);
+    return { message: MESSAGES.passwordChanged };
+  });
+
+  // The stand-in sends nothing and changes nothing; the reply is the same whether or not an
+  // account has the address or number, and never carries a password.
+  app.post('/request-password-reset', async () => ({ message: MESSAGES.resetRequested }));
+}
+
+export const authModule: ServerModule = {
+  name: 'auth',
+  prefix: '/api/auth',
+  schema: ACCOUNT_SCHEMA,
+  routes,
+};

@@ -1,0 +1,43 @@
+// Built-in settings. Each value can be replaced at build time through a VITE_* variable.
+
+const env = import.meta.env ?? {};
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function milliseconds(name: string, fallback: number): number {
+  const value = Number(env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Where the app's own REST service lives; every request path starts with "/api/". */
+function defaultApiBaseUrl(): string {
+  // Served by the local stand-in next to the app unless a build names another service.
+  if (typeof window !== 'undefined' && /^https?:$/.test(window.location?.protocol ?? '')) {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8080';
+}
+
+export const config = {
+  apiBaseUrl: withoutTrailingSlash(text('VITE_API_BASE_URL', defaultApiBaseUrl())),
+  /** Time-out of a REST request (the whole exchange). */
+  requestTimeoutMs: milliseconds('VITE_REQUEST_TIMEOUT_MS', 30_000),
+  /** Time-out of the verse-of-the-day request. */
+  verseTimeoutMs: milliseconds('VITE_VERSE_TIMEOUT_MS', 8_000),
+  /** Hosted text-to-speech queue (Gradio API root, without trailing slash). */
+  ttsBaseUrl: withoutTrailingSlash(text('VITE_TTS_BASE_URL', `${defaultApiBaseUrl()}/tts`)),
+  /** Support address shown on the information pages. */
+  supportEmail: text('VITE_SUPPORT_EMAIL', 'hotro@tavelora.example'),
+  /** Donation web site opened in the external browser. */
+  donationUrl: text('VITE_DONATION_URL', 'https://tavelora.example/ung-ho'),
+  appVersionText: 'Phiên Bản 1.0.0' as const,
+};
+
+export type AppConfig = typeof config;

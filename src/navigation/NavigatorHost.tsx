@@ -1,0 +1,105 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Box } from '@mui/material';
+import { NavigatorState, type PopGuard, type RouteEntry } from './NavigatorState';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator used outside NavigatorHost');
+  return navigator;
+}
+
+/** The entry (page or dialog) this component is drawn in, if any. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+function useNavigatorVersion(navigator: NavigatorState): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    () => navigator.version,
+  );
+}
+
+/** True while this component's page is the top entry of the stack. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const fallback = useRef(new NavigatorState({}));
+  useNavigatorVersion(navigator ?? fallback.current);
+  if (!navigator || !route) return true;
+  return navigator.isCurrent(route);
+}
+
+/**
+ * Guards the page against the back gesture. With `canPop` false the page stays and `onPopInvoked`
+ * hears of the attempt (didPop false).
+ */
+export function usePopScope(canPop: boolean, onPopInvoked?: (didPop: boolean) => void): void {
+  const route = useRoute();
+  const latest = useRef({ canPop, onPopInvoked });
+  useEffect(() => {
+    latest.current = { canPop, onPopInvoked };
+  });
+  useEffect(() => {
+    if (!route) return;
+    const guard: PopGuard = {
+      canPop: () => latest.current.canPop,
+      onPopInvoked: (didPop) => latest.current.onPopInvoked?.(didPop),
+    };
+    route.guards.add(guard);
+    return () => {
+      route.guards.delete(guard);
+    };
+  }, [route]);
+}
+
+function EntryView({ navigator, entry, hidden }: { navigator: NavigatorState; entry: RouteEntry; hidden: boolean }) {
+  const close = (result?: unknown) => navigator.remove(entry, result);
+  if (entry.kind === 'overlay') {
+    return <RouteContext.Provider value={entry}>{entry.render(close)}</RouteContext.Provider>;
+  }
+  return (
+    <RouteContext.Provider value={entry}>
+      <Box
+        data-route={entry.name ?? 'page'}
+        aria-hidden={hidden || undefined}
+        // `inert` keeps focus and taps out of hidden pages while they stay mounted.
+        {...(hidden ? { inert: true } : {})}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          overflow: 'hidden',
+          visibility: hidden ? 'hidden' : 'visible',
+          bgcolor: 'background.default',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {entry.render(close)}
+      </Box>
+    </RouteContext.Provider>
+  );
+}
+
+export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
+  useNavigatorVersion(navigator);
+  const topPage = navigator.topPage;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {navigator.entries.map((entry) => (
+        <EntryView
+          key={entry.key}
+          navigator={navigator}
+          entry={entry}
+          hidden={entry.kind === 'page' && entry !== topPage}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,150 @@
+// Dialogs, bottom sheets and snack bars, each opened by a function that resolves when it closes.
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Drawer, Snackbar, Dialog } from '@mui/material';
+import { navigatorKey } from './NavigatorState';
+import { ChangeNotifier } from '@/providers/ChangeNotifier';
+
+function currentNavigator() {
+  const navigator = navigatorKey.current;
+  if (!navigator) throw new Error('The navigator is not ready');
+  return navigator;
+}
+
+/**
+ * Opens a dialog. `render` gets `close(result)`; the dialog is an entry of the page stack, so the
+ * back gesture closes it first (unless `dismissible` is false).
+ */
+export function showDialog<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
+  return currentNavigator().showOverlay<T>(
+    (close) => (
+      <Dialog open onClose={dismissible ? () => close() : undefined} maxWidth="xs" fullWidth>
+        {render(close)}
+      </Dialog>
+    ),
+    { dismissible },
+  );
+}
+
+/** Opens a modal sheet from the bottom edge. */
+export function showBottomSheet<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
+  return currentNavigator().showOverlay<T>(
+    (close) => (
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={dismissible ? () => close() : undefined}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
+      >
+        {render(close)}
+      </Drawer>
+    ),
+    { dismissible },
+  );
+}
+
+export interface SnackBarOptions {
+  /** How long it shows, in milliseconds (4 s by default). */
+  duration?: number;
+  backgroundColor?: string;
+  action?: { label: string; onPressed: () => void };
+}
+
+interface QueuedSnackBar extends SnackBarOptions {
+  id: number;
+  message: ReactNode;
+  done: () => void;
+}
+
+class SnackBarQueue extends ChangeNotifier {
+  items: QueuedSnackBar[] = [];
+  private nextId = 1;
+
+  show(message: ReactNode, options: SnackBarOptions = {}): Promise<void> {
+    return new Promise((resolve) => {
+      this.items = [...this.items, { ...options, id: this.nextId++, message, done: resolve }];
+      this.notifyListeners();
+    });
+  }
+
+  dismissCurrent(): void {
+    const [first, ...rest] = this.items;
+    if (!first) return;
+    this.items = rest;
+    this.notifyListeners();
+    first.done();
+  }
+
+  clear(): void {
+    const all = this.items;
+    this.items = [];
+    this.notifyListeners();
+    all.forEach((item) => item.done());
+  }
+}
+
+/** The app-wide snack-bar queue; one shows at a time. */
+export const snackBars = new SnackBarQueue();
+
+export function showSnackBar(message: ReactNode, options?: SnackBarOptions): Promise<void> {
+  return snackBars.show(message, options);
+}
+
+/** Replaces what shows now with this message (the usual "hide current, then show"). */
+export function replaceSnackBar(message: ReactNode, options?: SnackBarOptions): Promise<void> {
+  snackBars.dismissCurrent();
+  return snackBars.show(message, options);
+}
+
+export function SnackBarHost() {
+  useSyncExternalStore(
+    (onChange) => {
+      snackBars.addListener(onChange);
+      return () => snackBars.removeListener(onChange);
+    },
+    () => snackBars.version,
+  );
+  const current = snackBars.items[0];
+  const [open, setOpen] = useState(true);
+  useEffect(() => setOpen(true), [current?.id]);
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      autoHideDuration={current.duration ?? 4000}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{
+        transition: { onExited: () => snackBars.dismissCurrent() },
+        content: current.backgroundColor ? { sx: { backgroundColor: current.backgroundColor } } : undefined,
+      }}
+      message={current.message}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 72 } }}
+      action={
+        current.action ? (
+          <button
+            type="button"
+            className="snackbar-action"
+            onClick={() => {
+              current.action!.onPressed();
+              setOpen(false);
+            }}
+            style={{ background: 'none', border: 0, color: '#D0BCFF', fontWeight: 600, cursor: 'pointer' }}
+          >
+            {current.action.label}
+          </button>
+        ) : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,43 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from './ChangeNotifier';
+import { ProviderRegistry, setAppRegistry, type ProviderClass } from './registry';
+
+const RegistryContext = createContext<ProviderRegistry | null>(null);
+
+export function ProviderScope({
+  registry,
+  children,
+}: {
+  registry: ProviderRegistry;
+  children: ReactNode;
+}) {
+  setAppRegistry(registry);
+  useEffect(() => {
+    setAppRegistry(registry);
+  }, [registry]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): ProviderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useProvider used outside ProviderScope');
+  return registry;
+}
+
+/** Looks a holder up and redraws the component whenever it notifies. */
+export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
+  const holder = useRegistry().lookup(cls);
+  useSyncExternalStore(
+    (onChange) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    () => holder.version,
+  );
+  return holder;
+}
+
+/** Looks a holder up without listening to it. */
+export function useReadProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
+  return useRegistry().lookup(cls);
+}

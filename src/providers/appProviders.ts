@@ -1,0 +1,7 @@
+// The app-wide state holders in their order of declaration above the whole app.
+import type { ProviderClass } from './registry';
+import { LanguageProvider } from './LanguageProvider';
+import { RegionProvider } from './RegionProvider';
+import { AuthProvider } from './AuthProvider';
+
+export const appProviders: readonly ProviderClass[] = [LanguageProvider, RegionProvider, AuthProvider];

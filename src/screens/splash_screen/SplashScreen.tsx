@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import ChurchIcon from '@mui/icons-material/Church';
+import { assetUrl } from '@/theme/images';
+import { useNavigator } from '@/navigation/NavigatorHost';
+import { useIsMounted } from '@/navigation/useIsMounted';
+import { useRegistry } from '@/providers/ProviderScope';
+import { AuthProvider } from '@/providers/AuthProvider';
+
+export const SPLASH_DURATION_MS = 3000;
+
+/** The splash: its picture for 3 seconds, a check of the stored sign-in, then the home. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const registry = useRegistry();
+  const isMounted = useIsMounted();
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const picture = assetUrl('assets/images/splash.jpg');
+
+  useEffect(() => {
+    let cancelled = false;
+    const initialize = async () => {
+      await new Promise((resolve) => setTimeout(resolve, SPLASH_DURATION_MS));
+      if (cancelled || !isMounted()) return;
+      await registry.lookup(AuthProvider).checkAuthStatus();
+      if (cancelled || !isMounted()) return;
+      void navigator.pushReplacementNamed('/home');
+    };
+    void initialize();
+    return () => {
+      cancelled = true;
+    };
+  }, [navigator, registry, isMounted]);
+
+  if (pictureFailed || !picture) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          bgcolor: 'primary.main',
+          color: 'common.white',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <ChurchIcon sx={{ fontSize: 96 }} />
+        <Typography variant="h3" component="p" sx={{ fontWeight: 700 }}>
+          Tavelora
+        </Typography>
+        <Spinner />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, position: 'relative', bgcolor: 'primary.main' }}>
+      <Box
+        component="img"
+        src={picture}
+        alt=""
+        onError={() => setPictureFailed(true)}
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <Spinner />
+    </Box>
+  );
+}
+
+function Spinner() {
+  return (
+    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 64, display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress sx={{ color: 'common.white' }} aria-label="Đang tải" />
+    </Box>
+  );
+}

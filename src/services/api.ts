@@ -1,0 +1,146 @@
+// How every service talks to the app's REST service: URL, headers, bearer token, time-out,
+// accepted statuses, unwrapping of replies and the two layers of failure sentences.
+import { config } from '@/config';
+import { sendText, type TextReply } from '@/platform/http';
+import { getSecureStore } from '@/platform/secureStore';
+
+export const TOKEN_KEY = 'auth_token';
+
+/** How a resource uses the sign-in token. */
+export type TokenUse =
+  /** Not asked without a token: the call fails at once with the service's sentence. */
+  | 'required'
+  /** Readable by guests: the header is sent only when a token is stored. */
+  | 'optional'
+  /** Public: no "Authorization" header. */
+  | 'none';
+
+export interface ApiRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** Begins with "/api/"; data-built segments go through `pathSegment`. */
+  path: string;
+  query?: Record<string, string | number | boolean | null | undefined>;
+  /** Sent as JSON text. */
+  body?: unknown;
+  token: TokenUse;
+  /** The sentence of a call made without a token ("Chưa xác thực" unless a service says otherwise). */
+  notSignedInMessage?: string;
+  timeoutMs?: number;
+}
+
+export class NotSignedInError extends Error {
+  constructor(message = 'Chưa xác thực') {
+    super(message);
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** A failure raised by a service, carrying the Vietnamese sentence as its message. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+/** The text of any caught error, as it goes after ": " in a failure sentence. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error === null || error === undefined) return 'null';
+  return String(error);
+}
+
+/** Encodes a value for use as one path segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export function buildUrl(path: string, query?: ApiRequest['query']): string {
+  let url = `${config.apiBaseUrl}${path}`;
+  if (query) {
+    const params = new URLSearchParams();
+    for (const [key, value] of Object.entries(query)) {
+      if (value !== undefined && value !== null) params.append(key, String(value));
+    }
+    const text = params.toString();
+    if (text) url += (url.includes('?') ? '&' : '?') + text;
+  }
+  return url;
+}
+
+/** The stored sign-in token, or null. */
+export async function readToken(): Promise<string | null> {
+  return getSecureStore().read(TOKEN_KEY);
+}
+
+/** Sends one request under the conventions; gives the reply whatever its status. */
+export async function apiSend(request: ApiRequest): Promise<TextReply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (request.token !== 'none') {
+    const token = await readToken();
+    if (token === null) {
+      if (request.token === 'required') throw new NotSignedInError(request.notSignedInMessage);
+    } else {
+      headers['Authorization'] = `Bearer ${token}`;
+    }
+  }
+  return sendText({
+    method: request.method,
+    url: buildUrl(request.path, request.query),
+    headers,
+    body: request.body === undefined ? undefined : JSON.stringify(request.body),
+    timeoutMs: request.timeoutMs ?? config.requestTimeoutMs,
+  });
+}
+
+/** Parses a reply body as JSON; an unreadable body raises. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new SyntaxError(`FormatException: ${errorText(error)}`);
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Finds the list or record in a reply: under "data", then under each resource key in turn, then
+ * the whole body. Gives undefined when none fits `accept`.
+ */
+export function unwrap<T>(
+  body: unknown,
+  keys: readonly string[],
+  accept: (value: unknown) => value is T,
+  options: { wholeBody?: boolean } = { wholeBody: true },
+): T | undefined {
+  if (isRecord(body)) {
+    for (const key of ['data', ...keys]) {
+      if (key in body && accept(body[key])) return body[key] as T;
+    }
+  }
+  if (options.wholeBody !== false && accept(body)) return body;
+  return undefined;
+}
+
+/** The reply's "message" member when it is a text. */
+export function replyMessage(body: unknown): string | undefined {
+  return isRecord(body) && typeof body.message === 'string' ? body.message : undefined;
+}
+
+/**
+ * Runs a service call and raises every failure inside it again as "<sentence>: <error text>",
+ * the outer layer of a service's failure sentences.
+ */
+export async function guarded<T>(sentence: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new ServiceError(`${sentence}: ${errorText(error)}`, (error as ServiceError)?.status);
+  }
+}

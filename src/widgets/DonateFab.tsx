@@ -1,0 +1,22 @@
+import { Fab, Tooltip } from '@mui/material';
+import VolunteerActivismIcon from '@mui/icons-material/VolunteerActivism';
+import { useNavigator } from '@/navigation/NavigatorHost';
+
+/** The floating donation button over the main navigation. */
+export function DonateFab() {
+  const navigator = useNavigator();
+  return (
+    <Tooltip title="Ủng hộ">
+      <Fab
+        variant="extended"
+        color="primary"
+        aria-label="Ủng hộ"
+        onClick={() => void navigator.pushNamed('/subscription')}
+        sx={{ textTransform: 'none' }}
+      >
+        <VolunteerActivismIcon sx={{ mr: 1 }} />
+        Ủng hộ
+      </Fab>
+    </Tooltip>
+  );
+}

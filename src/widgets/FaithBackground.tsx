@@ -1,0 +1,45 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { assetUrl } from '@/theme/images';
+
+export interface FaithBackgroundProps {
+  children: ReactNode;
+  imagePath: string;
+  opacity?: number;
+}
+
+/** White at 95 % with the page's picture over it at half opacity, scaled to cover. */
+export function FaithBackground({ children, imagePath, opacity = 0.5 }: FaithBackgroundProps) {
+  const url = assetUrl(imagePath);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'rgba(255, 255, 255, 0.95)',
+        isolation: 'isolate',
+      }}
+    >
+      {url && (
+        <Box
+          aria-hidden
+          data-testid="faith-background-image"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: -1,
+            backgroundImage: `url("${url}")`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            opacity,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      {children}
+    </Box>
+  );
+}
