@@ -71,6 +71,10 @@ export function profileForm(
   const form = new FormData();
   if (displayName !== undefined) form.append('displayName', displayName);
   if (avatar)
-    form.append('avatar', new Blob([avatar], { type: 'application/octet-stream' }), fileName);
+    form.append(
+      'avatar',
+      new Blob([new Uint8Array(avatar)], { type: 'application/octet-stream' }),
+      fileName,
+    );
   return form;
 }

@@ -4,6 +4,12 @@ import { MemorySecureStore, setSecureStore } from '@/platform/secureStore';
 import { FakeHttpClient, setHttpClient, type FakeHandler } from '@/platform/http';
 import { FakeAppPlatform, setAppPlatform } from '@/platform/app';
 import { MemoryFileReader, setFileReader } from '@/platform/files';
+import { FakePermissions, setPermissions } from '@/platform/permissions';
+import { FakeCameraPlatform, setCameraPlatform } from '@/platform/camera';
+import { FakeImagePicker, setImagePicker } from '@/platform/imagePicker';
+import { FakeCropper, setCropper } from '@/platform/cropper';
+import { FakeClipboard, setClipboard } from '@/platform/clipboard';
+import { FakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
 
 export interface Fakes {
   prefs: MemoryBackend;
@@ -11,6 +17,12 @@ export interface Fakes {
   http: FakeHttpClient;
   app: FakeAppPlatform;
   files: MemoryFileReader;
+  permissions: FakePermissions;
+  camera: FakeCameraPlatform;
+  imagePicker: FakeImagePicker;
+  cropper: FakeCropper;
+  clipboard: FakeClipboard;
+  urlLauncher: FakeUrlLauncher;
 }
 
 export function installFakes(handler?: FakeHandler): Fakes {
@@ -20,5 +32,11 @@ export function installFakes(handler?: FakeHandler): Fakes {
     http: setHttpClient(new FakeHttpClient(handler)),
     app: setAppPlatform(new FakeAppPlatform()),
     files: setFileReader(new MemoryFileReader()),
+    permissions: setPermissions(new FakePermissions()),
+    camera: setCameraPlatform(new FakeCameraPlatform()),
+    imagePicker: setImagePicker(new FakeImagePicker()),
+    cropper: setCropper(new FakeCropper()),
+    clipboard: setClipboard(new FakeClipboard()),
+    urlLauncher: setUrlLauncher(new FakeUrlLauncher()),
   };
 }

@@ -1,0 +1,249 @@
+// An audio player for streamed audio: load a URL, play it (the play call returns when playback
+// stops), stop it, and follow its processing state. The app uses the HTML audio element in the
+// browser and in the Android WebView; tests use FakeAudioPlayer.
+
+export type PlayerState = 'idle' | 'loading' | 'ready' | 'playing' | 'paused' | 'completed';
+
+export interface AudioPlayer {
+  /** Sets the source and waits until it can play; a later call supersedes an earlier one. */
+  setUrl(url: string): Promise<void>;
+  /** Starts playback and returns when it has completed, been stopped or paused. */
+  play(): Promise<void>;
+  /** Stops playback (back to the start) and waits for it. */
+  stop(): Promise<void>;
+  /** Tells `listener` of every change of the processing state; gives the unsubscribe. */
+  onStateChange(listener: (state: PlayerState) => void): () => void;
+  dispose(): void;
+}
+
+export class AudioLoadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AudioLoadError';
+  }
+}
+
+/** The HTML audio element. */
+export class HtmlAudioPlayer implements AudioPlayer {
+  private readonly audio: HTMLAudioElement;
+  private readonly listeners = new Set<(state: PlayerState) => void>();
+  private state: PlayerState = 'idle';
+  /** Ends the play call that is waiting, if any. */
+  private endPlay: (() => void) | null = null;
+  /** Ends the load that is waiting, if any, when another source replaces it. */
+  private abandonLoad: (() => void) | null = null;
+
+  constructor() {
+    this.audio = new Audio();
+    this.audio.preload = 'auto';
+    this.audio.addEventListener('playing', () => this.setState('playing'));
+    this.audio.addEventListener('pause', () => {
+      // At the end of the audio "pause" comes just before "ended", which reports the completion.
+      if (this.audio.ended) return;
+      if (this.state === 'playing') this.setState('paused');
+      this.finishPlay();
+    });
+    this.audio.addEventListener('ended', () => {
+      this.setState('completed');
+      this.finishPlay();
+    });
+    this.audio.addEventListener('error', () => this.finishPlay());
+  }
+
+  private setState(state: PlayerState): void {
+    if (this.state === state) return;
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  private finishPlay(): void {
+    const end = this.endPlay;
+    this.endPlay = null;
+    end?.();
+  }
+
+  setUrl(url: string): Promise<void> {
+    this.abandonLoad?.();
+    this.finishPlay();
+    const audio = this.audio;
+    return new Promise<void>((resolve, reject) => {
+      const cleanup = () => {
+        audio.removeEventListener('canplay', onReady);
+        audio.removeEventListener('error', onError);
+        if (this.abandonLoad === abandon) this.abandonLoad = null;
+      };
+      const onReady = () => {
+        cleanup();
+        this.setState('ready');
+        resolve();
+      };
+      const onError = () => {
+        cleanup();
+        this.setState('idle');
+        reject(new AudioLoadError(`Audio could not be loaded (${audio.error?.code ?? 'unknown'})`));
+      };
+      const abandon = () => {
+        cleanup();
+        resolve();
+      };
+      this.abandonLoad = abandon;
+      audio.addEventListener('canplay', onReady);
+      audio.addEventListener('error', onError);
+      this.setState('loading');
+      audio.src = url;
+      audio.load();
+    });
+  }
+
+  async play(): Promise<void> {
+    this.finishPlay();
+    const ended = new Promise<void>((resolve) => {
+      this.endPlay = resolve;
+    });
+    try {
+      await this.audio.play();
+    } catch (error) {
+      this.endPlay = null;
+      throw error;
+    }
+    await ended;
+  }
+
+  async stop(): Promise<void> {
+    this.abandonLoad?.();
+    this.audio.pause();
+    if (this.audio.readyState > 0) this.audio.currentTime = 0;
+    this.finishPlay();
+    if (this.state !== 'completed') this.setState(this.audio.src ? 'ready' : 'idle');
+  }
+
+  onStateChange(listener: (state: PlayerState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.abandonLoad?.();
+    this.finishPlay();
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.listeners.clear();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Test double
+
+/**
+ * Records what it is asked; `complete()` ends playback as the end of the audio would, and
+ * `loadError` makes the next load fail. Loads finish at once unless `holdLoads` is set, in which
+ * case `finishLoad()` ends the waiting one.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly urls: string[] = [];
+  readonly calls: string[] = [];
+  playing = false;
+  disposed = false;
+  loadError: Error | null = null;
+  playError: Error | null = null;
+  holdLoads = false;
+  private readonly listeners = new Set<(state: PlayerState) => void>();
+  private endPlay: (() => void) | null = null;
+  private pendingLoad: (() => void) | null = null;
+
+  private emit(state: PlayerState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  async setUrl(url: string): Promise<void> {
+    this.calls.push(`setUrl ${url}`);
+    this.urls.push(url);
+    this.pendingLoad?.();
+    if (this.loadError) {
+      const error = this.loadError;
+      this.loadError = null;
+      throw error;
+    }
+    if (this.holdLoads) {
+      await new Promise<void>((resolve) => {
+        this.pendingLoad = () => {
+          this.pendingLoad = null;
+          resolve();
+        };
+      });
+    }
+    this.emit('ready');
+  }
+
+  finishLoad(): void {
+    this.pendingLoad?.();
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.playError) {
+      const error = this.playError;
+      this.playError = null;
+      throw error;
+    }
+    this.playing = true;
+    this.emit('playing');
+    await new Promise<void>((resolve) => {
+      this.endPlay = resolve;
+    });
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.playing = false;
+    const end = this.endPlay;
+    this.endPlay = null;
+    end?.();
+  }
+
+  /** Playback reaches the end of the audio. */
+  complete(): void {
+    this.playing = false;
+    this.emit('completed');
+    const end = this.endPlay;
+    this.endPlay = null;
+    end?.();
+  }
+
+  onStateChange(listener: (state: PlayerState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+export type AudioPlayerFactory = () => AudioPlayer;
+
+let factory: AudioPlayerFactory = () => new HtmlAudioPlayer();
+
+/** Makes a new player (each owner keeps its own). */
+export function createAudioPlayer(): AudioPlayer {
+  return factory();
+}
+
+export function setAudioPlayerFactory(next: AudioPlayerFactory): void {
+  factory = next;
+}
+
+/** A factory of fakes that keeps every player it made. */
+export class FakeAudioFactory {
+  readonly players: FakeAudioPlayer[] = [];
+  readonly create: AudioPlayerFactory = () => {
+    const player = new FakeAudioPlayer();
+    this.players.push(player);
+    return player;
+  };
+  get last(): FakeAudioPlayer | undefined {
+    return this.players[this.players.length - 1];
+  }
+}

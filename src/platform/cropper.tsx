@@ -1,0 +1,91 @@
+// Crops a picture. The app's own cropping page (a widget over react-easy-crop) is loaded only
+// when a crop is asked for, and pushed over the current page; back cancels it.
+import { lazy, Suspense } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { navigatorKey } from '@/navigation/NavigatorState';
+import { useNavigator, useRoute } from '@/navigation/NavigatorHost';
+
+export type AspectRatioPreset = 'original' | 'square' | 'ratio3x2' | 'ratio4x3' | 'ratio16x9';
+
+export interface CropSettings {
+  /** Width to height of the frame. */
+  aspectRatio: { ratioX: number; ratioY: number };
+  /** Output size limits in pixels; none keeps the cropped area's own size. */
+  maxWidth?: number;
+  maxHeight?: number;
+  compressFormat: 'jpg' | 'png';
+  /** 0–100 */
+  compressQuality: number;
+  ui: {
+    title: string;
+    toolbarColor?: string;
+    toolbarWidgetColor?: string;
+    lockAspectRatio: boolean;
+    initAspectRatio: AspectRatioPreset;
+    cropStyle: 'rectangle' | 'circle';
+    aspectRatioPresets: AspectRatioPreset[];
+  };
+}
+
+export interface ImageCropper {
+  /** The cropped picture's path, or null when the user cancelled or anything failed. */
+  cropImage(sourcePath: string, settings: CropSettings): Promise<string | null>;
+}
+
+const SquareCropper = lazy(async () => ({ default: (await import('@/widgets/SquareCropper')).SquareCropper }));
+
+function CropPage({ sourcePath, settings }: { sourcePath: string; settings: CropSettings }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const done = (result: string | null) => {
+    if (route) navigator.remove(route, result);
+  };
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ flex: 1, bgcolor: 'common.black', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: 'common.white' }} />
+        </Box>
+      }
+    >
+      <SquareCropper sourcePath={sourcePath} settings={settings} onDone={done} />
+    </Suspense>
+  );
+}
+
+export const pageCropper: ImageCropper = {
+  async cropImage(sourcePath, settings) {
+    const navigator = navigatorKey.current;
+    if (!navigator) return null;
+    try {
+      const result = await navigator.push<string | null>(
+        () => <CropPage sourcePath={sourcePath} settings={settings} />,
+        { fullscreenDialog: true },
+      );
+      return typeof result === 'string' ? result : null;
+    } catch {
+      return null;
+    }
+  },
+};
+
+export class FakeCropper implements ImageCropper {
+  /** What the next crop gives; a function maps the source path. */
+  result: string | null | ((source: string) => string | null) = (source) => `${source}#cropped`;
+  readonly calls: Array<{ sourcePath: string; settings: CropSettings }> = [];
+  async cropImage(sourcePath: string, settings: CropSettings) {
+    this.calls.push({ sourcePath, settings });
+    return typeof this.result === 'function' ? this.result(sourcePath) : this.result;
+  }
+}
+
+let current: ImageCropper = pageCropper;
+
+export function getCropper(): ImageCropper {
+  return current;
+}
+
+export function setCropper<C extends ImageCropper>(cropper: C): C {
+  current = cropper;
+  return cropper;
+}

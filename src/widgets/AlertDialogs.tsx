@@ -1,0 +1,71 @@
+// Small dialogs used across the account and information pages: a message with one button, a
+// yes/no question, and a progress dialog that only the app closes.
+import type { ReactNode } from 'react';
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { showDialog } from '@/navigation/overlays';
+import { navigatorKey } from '@/navigation/NavigatorState';
+
+export function showMessageDialog(title: string, message: ReactNode, buttonLabel: string): Promise<void> {
+  return showDialog<void>((close) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText component="div" sx={{ whiteSpace: 'pre-line' }}>
+          {message}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{buttonLabel}</Button>
+      </DialogActions>
+    </>
+  )).then(() => undefined);
+}
+
+/** A question; true only for the confirming action (a tap outside or back counts as no). */
+export async function showConfirmDialog(options: {
+  title: string;
+  message: ReactNode;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** Draws the confirming action in red. */
+  destructive?: boolean;
+}): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{options.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{options.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{options.cancelLabel}</Button>
+        <Button onClick={() => close(true)} color={options.destructive ? 'error' : 'primary'}>
+          {options.confirmLabel}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}
+
+/**
+ * A progress dialog that a tap outside or the back gesture does not close. Gives the function
+ * that closes it (safe to call more than once).
+ */
+export function showProgressDialog(content?: ReactNode): () => void {
+  const navigator = navigatorKey.current;
+  void showDialog(
+    () => (
+      <DialogContent>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, py: 1 }}>
+          <CircularProgress size={content ? 24 : 40} />
+          {content}
+        </Box>
+      </DialogContent>
+    ),
+    { dismissible: false },
+  );
+  const entry = navigator?.top;
+  return () => {
+    if (navigator && entry) navigator.remove(entry);
+  };
+}
