@@ -21,7 +21,13 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestContext } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const RESULTS_DIR = join(ROOT, 'test-results');
@@ -46,6 +52,7 @@ export const PHONE = {
 
 const liveServers = new Set<ChildProcess>();
 const liveDirs = new Set<string>();
+const liveBrowsers = new Set<Browser>();
 
 function killNow(): void {
   for (const child of liveServers) {
@@ -66,7 +73,12 @@ process.on('exit', killNow);
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.once(signal, () => {
     killNow();
-    process.exit(128 + ({ SIGHUP: 1, SIGINT: 2, SIGTERM: 15 } as const)[signal]);
+    // A graceful close lets Chromium and Playwright remove their temporary
+    // folders (Playwright's own signal handlers are off, see launchBrowser).
+    const closed = [...liveBrowsers].map((b) => b.close().catch(() => {}));
+    void Promise.race([Promise.all(closed), sleep(2_500)]).then(() =>
+      process.exit(128 + ({ SIGHUP: 1, SIGINT: 2, SIGTERM: 15 } as const)[signal]),
+    );
   });
 }
 
@@ -118,7 +130,11 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
   });
 }
 
-async function startServerOnce(port: number, dataDir: string, options: StackOptions): Promise<Stack> {
+async function startServerOnce(
+  port: number,
+  dataDir: string,
+  options: StackOptions,
+): Promise<Stack> {
   const baseUrl = `http://127.0.0.1:${port}`;
   const lines: string[] = [];
   const keep = (chunk: Buffer) => {
@@ -166,9 +182,11 @@ async function startServerOnce(port: number, dataDir: string, options: StackOpti
   let lastError = '';
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
-      throw Object.assign(new Error(`server exited (${child.exitCode ?? child.signalCode}) before it was ready\n${log()}`), {
-        addressInUse: /EADDRINUSE/.test(log()),
-      });
+      const error = new Error(
+        `server exited (${child.exitCode ?? child.signalCode}) before it was ready\n${log()}`,
+      );
+      if (/EADDRINUSE/.test(log())) Object.defineProperty(error, 'addressInUse', { value: true });
+      throw error;
     }
     try {
       const res = await fetch(`${baseUrl}/api/health`, { signal: AbortSignal.timeout(2_000) });
@@ -227,19 +245,31 @@ function isExecutable(path: string): boolean {
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
-    if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
+    if (!isExecutable(fromEnv))
+      throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
     return fromEnv;
   }
   if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (dir && isExecutable(join(dir, 'chromium'))) return join(dir, 'chromium');
   }
-  throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-/** Headless Chromium; Playwright closes it if this process exits first. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+/** Headless Chromium, closed on SIGINT/SIGTERM/SIGHUP and (by Playwright) when this process exits. */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // This module closes browsers on these signals itself, once: a second
+    // close from Playwright's handlers would kill Chromium before it cleans up.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+  liveBrowsers.add(browser);
+  browser.once('disconnected', () => liveBrowsers.delete(browser));
+  return browser;
 }
 
 /** A phone-sized context: 393×851 at 2×, touch, Vietnamese locale and zone. */
@@ -307,7 +337,11 @@ type Journey = (app: App) => Promise<void>;
  * test times out, and the screenshot is named after the test.
  */
 export async function withApp(journey: Journey, options?: WithAppOptions): Promise<void>;
-export async function withApp(t: TestContext, journey: Journey, options?: WithAppOptions): Promise<void>;
+export async function withApp(
+  t: TestContext,
+  journey: Journey,
+  options?: WithAppOptions,
+): Promise<void>;
 export async function withApp(
   first: TestContext | Journey,
   second?: Journey | WithAppOptions,
@@ -352,14 +386,26 @@ export async function withApp(
     const context = await newPhoneContext(browser, stack.baseUrl);
     page = await context.newPage();
     page.on('console', (msg: ConsoleMessage) => {
-      if (msg.type() === 'error' || msg.type() === 'warning') consoleLines.push(`[${msg.type()}] ${msg.text()}`);
+      if (msg.type() === 'error' || msg.type() === 'warning')
+        consoleLines.push(`[${msg.type()}] ${msg.text()}`);
     });
-    page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.stack ?? error.message}`));
-    await journey({ page, context, browser, baseUrl: stack.baseUrl, dataDir: stack.dataDir, stack });
+    page.on('pageerror', (error) =>
+      consoleLines.push(`[pageerror] ${error.stack ?? error.message}`),
+    );
+    await journey({
+      page,
+      context,
+      browser,
+      baseUrl: stack.baseUrl,
+      dataDir: stack.dataDir,
+      stack,
+    });
     settled = true;
   } catch (error) {
     settled = true;
-    await report(`failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    await report(
+      `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+    );
     throw error;
   } finally {
     await close();

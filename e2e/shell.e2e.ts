@@ -47,7 +47,7 @@ test('switching tabs keeps each tab alive; the donation button shows on every ta
     for (const label of [...labels, 'Trang Chủ']) {
       await tabButton(page, label).click();
       await visibleTab(page).getByRole('heading', { name: label }).waitFor();
-      assert.ok(await page.getByRole('button', { name: 'Ủng hộ' }).isVisible(), `no donation button on ${label}`);
+      assert.ok(await page.getByRole('button', { name: 'Ủng hộ', exact: true }).isVisible(), `no donation button on ${label}`);
     }
     const marks = await page.evaluate(() =>
       [...document.querySelectorAll('[data-tab] main')].map((el) => (el as HTMLElement & { mark?: number }).mark),
@@ -55,7 +55,7 @@ test('switching tabs keeps each tab alive; the donation button shows on every ta
     assert.deepEqual(marks, [0, 1, 2, 3, 4]);
 
     await tabButton(page, 'Lời Chúa').click();
-    await page.getByRole('button', { name: 'Ủng hộ' }).click();
+    await page.getByRole('button', { name: 'Ủng hộ', exact: true }).click();
     await page.getByRole('heading', { name: 'Ủng Hộ' }).waitFor();
     await page.goBack();
     await visibleTab(page).getByRole('heading', { name: 'Lời Chúa' }).waitFor();

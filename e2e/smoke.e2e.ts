@@ -7,6 +7,9 @@ test('the app starts: splash, then the home tab', { timeout: 120_000 }, (t) =>
     await page.goto(baseUrl);
     assert.equal(await page.title(), 'Tavelora');
     // The splash stays about 3 s before it replaces itself with the home page.
-    await page.getByText('Trang Chủ', { exact: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
+    await page
+      .getByText('Trang Chủ', { exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 20_000 });
   }),
 );

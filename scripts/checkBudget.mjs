@@ -30,12 +30,17 @@ function fail(message) {
   process.exit(1);
 }
 
-if (!Number.isFinite(budgetKb) || budgetKb <= 0) fail(`BUDGET_KB must be a positive number, got "${process.env.BUDGET_KB}"`);
+if (!Number.isFinite(budgetKb) || budgetKb <= 0)
+  fail(`BUDGET_KB must be a positive number, got "${process.env.BUDGET_KB}"`);
 
 const htmlPath = join(dist, 'index.html');
-if (!existsSync(htmlPath)) fail(`${relative(process.cwd(), htmlPath)} not found; run vite build first`);
+if (!existsSync(htmlPath))
+  fail(`${relative(process.cwd(), htmlPath)} not found; run vite build first`);
 const manifestPath = join(dist, '.vite', 'manifest.json');
-if (!existsSync(manifestPath)) fail(`${relative(process.cwd(), manifestPath)} not found; vite.config.ts needs build.manifest: true`);
+if (!existsSync(manifestPath))
+  fail(
+    `${relative(process.cwd(), manifestPath)} not found; vite.config.ts needs build.manifest: true`,
+  );
 
 const html = readFileSync(htmlPath, 'utf8');
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
@@ -51,7 +56,9 @@ function attr(tag, name) {
 function toDistPath(url, fromDir = '') {
   if (/^(?:[a-z]+:)?\/\//i.test(url) || url.startsWith('data:')) return null;
   const clean = url.split(/[?#]/)[0];
-  return clean.startsWith('/') ? posix.normalize(clean.slice(1)) : posix.normalize(posix.join(fromDir, clean));
+  return clean.startsWith('/')
+    ? posix.normalize(clean.slice(1))
+    : posix.normalize(posix.join(fromDir, clean));
 }
 
 const fromHtml = new Map(); // dist path → how index.html loads it
@@ -79,25 +86,30 @@ for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
 
 // --- What the entry imports statically ------------------------------------
 
-const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, { key, ...chunk }]));
+const byFile = new Map(
+  Object.entries(manifest).map(([key, chunk]) => [chunk.file, { key, ...chunk }]),
+);
 const entries = Object.entries(manifest).filter(([, c]) => c.isEntry);
-const htmlEntry = entries.find(([key]) => key === 'index.html') ?? entries.find(([, c]) => fromHtml.has(c.file));
+const htmlEntry =
+  entries.find(([key]) => key === 'index.html') ?? entries.find(([, c]) => fromHtml.has(c.file));
 if (!htmlEntry) fail('no entry chunk for index.html in the build manifest');
 
 const initial = new Map(); // dist path → reason
 for (const [path, how] of fromHtml) initial.set(path, `index.html ${how}`);
 
 const visited = new Set();
-const dynamicKeys = new Set();
+const dynamicKeys = new Map(); // manifest key → the start-up chunk importing it
 function walkStatic(key, via) {
   if (visited.has(key)) return;
   visited.add(key);
   const chunk = manifest[key];
   if (!chunk) return;
   if (!initial.has(chunk.file)) initial.set(chunk.file, via);
-  for (const css of chunk.css ?? []) if (!initial.has(css)) initial.set(css, `css of ${chunk.file}`);
+  for (const css of chunk.css ?? [])
+    if (!initial.has(css)) initial.set(css, `css of ${chunk.file}`);
   for (const imp of chunk.imports ?? []) walkStatic(imp, `imported by ${chunk.file}`);
-  for (const dyn of chunk.dynamicImports ?? []) dynamicKeys.add(dyn);
+  for (const dyn of chunk.dynamicImports ?? [])
+    if (!dynamicKeys.has(dyn)) dynamicKeys.set(dyn, chunk.file);
 }
 walkStatic(htmlEntry[0], 'entry');
 // A stylesheet or script linked from the HTML may itself be a manifest chunk.
@@ -115,17 +127,19 @@ function walkLazy(key, via) {
   const chunk = manifest[key];
   if (!chunk) return;
   if (!initial.has(chunk.file) && !lazy.has(chunk.file)) lazy.set(chunk.file, via);
-  for (const css of chunk.css ?? []) if (!initial.has(css) && !lazy.has(css)) lazy.set(css, `css of ${chunk.file}`);
+  for (const css of chunk.css ?? [])
+    if (!initial.has(css) && !lazy.has(css)) lazy.set(css, `css of ${chunk.file}`);
   for (const imp of chunk.imports ?? []) walkLazy(imp, `imported by ${chunk.file}`);
   for (const dyn of chunk.dynamicImports ?? []) walkLazy(dyn, `import() in ${chunk.file}`);
 }
-for (const key of dynamicKeys) walkLazy(key, 'import() at start-up');
+for (const [key, from] of dynamicKeys) walkLazy(key, `import() in ${from}`);
 
 // --- Sizes ------------------------------------------------------------------
 
 function sizeOf(path) {
   const abs = join(dist, path);
-  if (!existsSync(abs)) fail(`${path} is referenced by the build but missing from ${relative(process.cwd(), dist)}`);
+  if (!existsSync(abs))
+    fail(`${path} is referenced by the build but missing from ${relative(process.cwd(), dist)}`);
   const data = readFileSync(abs);
   return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
 }
@@ -135,9 +149,13 @@ const kb = (bytes) => (bytes / KB).toFixed(1);
 function table(title, rows, withGzip = true) {
   const width = Math.max(4, ...rows.map((r) => r.path.length));
   out(title);
-  out(`  ${'file'.padEnd(width)}  ${'raw kB'.padStart(9)}${withGzip ? `  ${'gzip kB'.padStart(9)}` : ''}  loaded as`);
+  out(
+    `  ${'file'.padEnd(width)}  ${'raw kB'.padStart(9)}${withGzip ? `  ${'gzip kB'.padStart(9)}` : ''}  loaded as`,
+  );
   for (const r of rows) {
-    out(`  ${r.path.padEnd(width)}  ${kb(r.raw).padStart(9)}${withGzip ? `  ${kb(r.gzip).padStart(9)}` : ''}  ${r.why}`);
+    out(
+      `  ${r.path.padEnd(width)}  ${kb(r.raw).padStart(9)}${withGzip ? `  ${kb(r.gzip).padStart(9)}` : ''}  ${r.why}`,
+    );
   }
 }
 
@@ -159,7 +177,12 @@ for (const r of startup.filter((r) => r.path.endsWith('.css'))) {
   for (const m of css.matchAll(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g)) {
     const path = toDistPath(m[2], dirname(r.path));
     if (path && FONT_EXT.test(path) && existsSync(join(dist, path)) && !fonts.has(path)) {
-      fonts.set(path, { path, why: `url() in ${r.path}`, raw: statSync(join(dist, path)).size, gzip: 0 });
+      fonts.set(path, {
+        path,
+        why: `url() in ${r.path}`,
+        raw: statSync(join(dist, path)).size,
+        gzip: 0,
+      });
     }
   }
 }
@@ -177,14 +200,20 @@ if (external.length) out(`  from other origins, not counted: ${external.join(', 
 out();
 if (lazyRows.length) {
   table('Lazy chunks (dynamic import, not counted):', lazyRows);
-  out(`  total: ${kb(lazyRows.reduce((s, r) => s + r.gzip, 0))} kB gzip in ${lazyRows.length} files`);
+  out(
+    `  total: ${kb(lazyRows.reduce((s, r) => s + r.gzip, 0))} kB gzip in ${lazyRows.length} files`,
+  );
 } else {
   out('Lazy chunks (dynamic import, not counted): none');
 }
 out();
 if (fonts.size) {
   const rows = [...fonts.values()].sort((a, b) => a.path.localeCompare(b.path));
-  table('Fonts referenced by the start-up CSS (not counted; fetched per face and unicode range):', rows, false);
+  table(
+    'Fonts referenced by the start-up CSS (not counted; fetched per face and unicode range):',
+    rows,
+    false,
+  );
   out(`  ${rows.length} files, ${kb(rows.reduce((s, r) => s + r.raw, 0))} kB`);
 } else {
   out('Fonts referenced by the start-up CSS: none');
@@ -192,7 +221,9 @@ if (fonts.size) {
 out();
 
 if (total > budgetKb * KB) {
-  err(`size budget: FAILED — start-up JS+CSS is ${kb(total)} kB gzip, over the ${budgetKb} kB budget by ${kb(total - budgetKb * KB)} kB`);
+  err(
+    `size budget: FAILED — start-up JS+CSS is ${kb(total)} kB gzip, over the ${budgetKb} kB budget by ${kb(total - budgetKb * KB)} kB`,
+  );
   process.exit(1);
 }
 out(`size budget: ok — start-up JS+CSS is ${kb(total)} kB gzip of ${budgetKb} kB`);

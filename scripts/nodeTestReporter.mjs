@@ -36,9 +36,20 @@ function describeError(error) {
     parts.push(cause.stack ?? String(cause));
     // Own properties beyond the message (an error code, a response body...),
     // except those already shown or that assert's diff repeats.
-    const shown = new Set(['stack', 'message', 'name', 'generatedMessage', 'code', 'operator', 'actual', 'expected', 'log']);
+    const shown = new Set([
+      'stack',
+      'message',
+      'name',
+      'generatedMessage',
+      'code',
+      'operator',
+      'actual',
+      'expected',
+      'log',
+    ]);
     const extra = Object.keys(cause).filter((k) => !shown.has(k));
-    if (extra.length > 0) parts.push(inspect(Object.fromEntries(extra.map((k) => [k, cause[k]])), { depth: 3 }));
+    if (extra.length > 0)
+      parts.push(inspect(Object.fromEntries(extra.map((k) => [k, cause[k]])), { depth: 3 }));
   } else if (cause !== undefined && cause !== null) {
     const text = typeof cause === 'string' ? cause : inspect(cause, { depth: 4 });
     if (!parts.includes(text)) parts.push(text);
@@ -56,7 +67,11 @@ function withoutRunnerFrames(text) {
   return text
     .replace(COLOUR_CODES, '')
     .split('\n')
-    .filter((l) => !/^\s+at (.*\()?node:(internal|async_hooks)/.test(l) && !/^\s+at async Promise\.all/.test(l))
+    .filter(
+      (l) =>
+        !/^\s+at (.*\()?node:(internal|async_hooks)/.test(l) &&
+        !/^\s+at async Promise\.all/.test(l),
+    )
     .join('\n');
 }
 

@@ -9,7 +9,8 @@
 // the run ends with `total: N passed, N failed` as its last line and exits 1
 // when anything failed.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import process from 'node:process';
 import { clearTimeout, setTimeout } from 'node:timers';
@@ -19,8 +20,14 @@ const STAGE_TIMEOUT_MS = 30 * 60 * 1000;
 const TAIL_BYTES = 64 * 1024;
 const RESULT_LINE = /^(?:[\w-]+:\s*)?(\d+) passed, (\d+) failed(?:, \d+ skipped)?\s*$/;
 
+// The stages' temporary files (servers' data folders, browser profiles) go
+// into one folder that is removed at the end, also when a stage was killed
+// before it could clean up after itself.
+const TMP = mkdtempSync(join(tmpdir(), 'tavelora-test-'));
+
 const childEnv = {
   ...process.env,
+  TMPDIR: TMP,
   NO_COLOR: '1',
   FORCE_COLOR: '0',
   npm_config_update_notifier: 'false',
@@ -51,7 +58,14 @@ const STAGES = [
     command: () => {
       const files = findFiles(join(ROOT, 'server'), '.test.ts');
       if (files.length === 0) return { skip: 'no server/**/*.test.ts files yet' };
-      return ['node', '--import', 'tsx', '--test', '--test-reporter=./scripts/nodeTestReporter.mjs', ...files];
+      return [
+        'node',
+        '--import',
+        'tsx',
+        '--test',
+        '--test-reporter=./scripts/nodeTestReporter.mjs',
+        ...files,
+      ];
     },
   },
   { name: 'build', counts: 'check', command: () => npmRun('build') },
@@ -85,11 +99,28 @@ function groupMembers(pgid) {
   return members;
 }
 
+// Asks the stage's processes to stop (so they can clean up after
+// themselves), then kills what is left of the group.
+async function endGroup(child, graceMs = 3000) {
+  stopGroup(child, 'SIGTERM');
+  const deadline = Date.now() + graceMs;
+  while (Date.now() < deadline && groupMembers(child.pid).length > 0)
+    await new Promise((r) => setTimeout(r, 100));
+  stopGroup(child, 'SIGKILL');
+}
+
+// On a signal: stop the running stage, start no other, print the summary.
+let interrupted;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    if (current) stopGroup(current, 'SIGKILL');
+    if (interrupted) return;
+    interrupted = signal;
     process.stdout.write(`\ninterrupted by ${signal}\n`);
-    process.exit(1);
+    if (current) void endGroup(current);
+    setTimeout(() => {
+      rmSync(TMP, { recursive: true, force: true });
+      process.exit(1);
+    }, 15_000).unref();
   });
 }
 
@@ -112,8 +143,10 @@ function run(argv) {
     });
     const timer = setTimeout(() => {
       timedOut = true;
-      process.stdout.write(`\nstage still running after ${STAGE_TIMEOUT_MS / 60000} min: stopping it\n`);
-      stopGroup(child, 'SIGKILL');
+      process.stdout.write(
+        `\nstage still running after ${STAGE_TIMEOUT_MS / 60000} min: stopping it\n`,
+      );
+      void endGroup(child);
     }, STAGE_TIMEOUT_MS);
     child.once('error', (error) => {
       clearTimeout(timer);
@@ -125,16 +158,18 @@ function run(argv) {
       // Anything the stage started and left running (a server, a browser) is
       // still in its process group, and may hold the output pipe open. Give
       // short-lived helpers a moment to finish, then end the rest.
-      const ended = child.stdout.closed ? Promise.resolve() : new Promise((r) => child.stdout.once('close', r));
+      const ended = child.stdout.closed
+        ? Promise.resolve()
+        : new Promise((r) => child.stdout.once('close', r));
       const settle = (ms) => Promise.race([ended, new Promise((r) => setTimeout(r, ms))]);
       await settle(1500);
       const members = groupMembers(child.pid);
       const leftovers = members.length > 0;
       if (leftovers) {
-        process.stdout.write(`still running after the stage ended, stopping:\n  ${members.join('\n  ')}\n`);
-        stopGroup(child, 'SIGTERM');
-        await settle(3000);
-        if (groupMembers(child.pid).length > 0) stopGroup(child, 'SIGKILL');
+        process.stdout.write(
+          `still running after the stage ended, stopping:\n  ${members.join('\n  ')}\n`,
+        );
+        await endGroup(child);
         await settle(1000);
       }
       current = undefined;
@@ -157,13 +192,35 @@ const results = [];
 const startAll = Date.now();
 
 for (const [index, stage] of STAGES.entries()) {
+  if (interrupted) {
+    results.push({
+      name: stage.name,
+      status: 'skipped',
+      passed: 0,
+      failed: 0,
+      ms: 0,
+      note: 'not run: interrupted',
+    });
+    continue;
+  }
   const header = `[${index + 1}/${STAGES.length}] ${stage.name}`;
-  const blocked = (stage.needs ?? []).filter((n) => results.find((r) => r.name === n)?.status !== 'ok');
-  const command = blocked.length ? { skip: `needs a successful ${blocked.join(', ')}` } : stage.command();
+  const blocked = (stage.needs ?? []).filter(
+    (n) => results.find((r) => r.name === n)?.status !== 'ok',
+  );
+  const command = blocked.length
+    ? { skip: `needs a successful ${blocked.join(', ')}` }
+    : stage.command();
 
   if (!Array.isArray(command)) {
     process.stdout.write(`\n=== ${header}: skipped (${command.skip})\n`);
-    results.push({ name: stage.name, status: 'skipped', passed: 0, failed: 0, ms: 0, note: command.skip });
+    results.push({
+      name: stage.name,
+      status: 'skipped',
+      passed: 0,
+      failed: 0,
+      ms: 0,
+      note: command.skip,
+    });
     continue;
   }
 
@@ -191,23 +248,35 @@ for (const [index, stage] of STAGES.entries()) {
     }
   }
   if (timedOut) notes.push('timed out');
+  if (interrupted) notes.push(`interrupted by ${interrupted}`);
   if (leftovers) notes.push('left processes running (stopped now)');
   const status = failed > 0 || code !== 0 ? 'FAILED' : 'ok';
   if (status === 'FAILED' && failed === 0) failed = 1;
 
   results.push({ name: stage.name, status, passed, failed, ms, note: notes.join('; ') });
-  process.stdout.write(`--- ${stage.name} ${status} in ${seconds(ms)} (exit code ${code})${notes.length ? `: ${notes.join('; ')}` : ''}\n`);
+  process.stdout.write(
+    `--- ${stage.name} ${status} in ${seconds(ms)} (exit code ${code})${notes.length ? `: ${notes.join('; ')}` : ''}\n`,
+  );
   process.stdout.write(`${stage.name}: ${passed} passed, ${failed} failed\n`);
 }
 
-const total = results.reduce((t, r) => ({ passed: t.passed + r.passed, failed: t.failed + r.failed }), { passed: 0, failed: 0 });
+const total = results.reduce(
+  (t, r) => ({ passed: t.passed + r.passed, failed: t.failed + r.failed }),
+  { passed: 0, failed: 0 },
+);
 const width = Math.max(...results.map((r) => r.name.length));
 process.stdout.write('\n=== summary\n');
 for (const r of results) {
   const time = r.status === 'skipped' ? '' : seconds(r.ms).padStart(8);
-  const counts = r.status === 'skipped' ? '' : `${String(r.passed).padStart(5)} passed ${String(r.failed).padStart(4)} failed`;
-  process.stdout.write(`  ${r.name.padEnd(width)}  ${r.status.padEnd(7)} ${counts} ${time}${r.note ? `  (${r.note})` : ''}\n`);
+  const counts =
+    r.status === 'skipped'
+      ? ''
+      : `${String(r.passed).padStart(5)} passed ${String(r.failed).padStart(4)} failed`;
+  process.stdout.write(
+    `  ${r.name.padEnd(width)}  ${r.status.padEnd(7)} ${counts} ${time}${r.note ? `  (${r.note})` : ''}\n`,
+  );
 }
 process.stdout.write(`  all stages: ${seconds(Date.now() - startAll)}\n`);
+rmSync(TMP, { recursive: true, force: true });
 process.stdout.write(`total: ${total.passed} passed, ${total.failed} failed\n`);
-process.exitCode = total.failed > 0 ? 1 : 0;
+process.exitCode = total.failed > 0 || interrupted ? 1 : 0;

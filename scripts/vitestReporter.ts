@@ -22,26 +22,37 @@ const MAX_MESSAGE_LINES = 12;
 function firstProjectFrame(error: SerializedError): string | undefined {
   const frame = error.stacks?.find((s) => !s.file.includes('/node_modules/'));
   if (frame) return `${relative(process.cwd(), frame.file)}:${frame.line}:${frame.column}`;
-  const line = error.stack?.split('\n').find((l) => /^\s+at /.test(l) && !l.includes('node_modules'));
+  const line = error.stack
+    ?.split('\n')
+    .find((l) => /^\s+at /.test(l) && !l.includes('node_modules'));
   return line?.trim().replace(/^at /, '');
 }
 
+// eslint-disable-next-line no-control-regex -- colour codes that Testing Library puts in messages
+const COLOUR_CODES = /\x1b\[[0-9;]*m/g;
+
 function describeError(error: SerializedError): string {
   const name = error.name && error.name !== 'Error' ? `${error.name}: ` : '';
-  const lines = `${name}${error.message ?? String(error)}`.split('\n');
+  const lines = `${name}${error.message ?? String(error)}`.replace(COLOUR_CODES, '').split('\n');
   const shown = lines.slice(0, MAX_MESSAGE_LINES);
-  if (lines.length > MAX_MESSAGE_LINES) shown.push(`… (${lines.length - MAX_MESSAGE_LINES} more lines)`);
+  if (lines.length > MAX_MESSAGE_LINES)
+    shown.push(`… (${lines.length - MAX_MESSAGE_LINES} more lines)`);
   const where = firstProjectFrame(error);
   if (where) shown.push(`at ${where}`);
   return shown.map((l) => `      ${l}`).join('\n');
 }
 
 function suiteTitle(suite: TestSuite | TestModule): string {
-  return suite.type === 'module' ? suite.relativeModuleId : `${suite.module.relativeModuleId} > ${suite.fullName}`;
+  return suite.type === 'module'
+    ? suite.relativeModuleId
+    : `${suite.module.relativeModuleId} > ${suite.fullName}`;
 }
 
 export default class SummaryReporter implements Reporter {
-  onTestRunEnd(testModules: ReadonlyArray<TestModule>, unhandledErrors: ReadonlyArray<SerializedError>): void {
+  onTestRunEnd(
+    testModules: ReadonlyArray<TestModule>,
+    unhandledErrors: ReadonlyArray<SerializedError>,
+  ): void {
     let passed = 0;
     let skipped = 0;
     const failures: Failure[] = [];
@@ -51,7 +62,10 @@ export default class SummaryReporter implements Reporter {
       for (const suite of suites) {
         const errors = suite.errors();
         if (errors.length > 0) {
-          const kind = suite.type === 'module' && mod.children.size === 0 ? 'could not be loaded' : 'failed outside its tests';
+          const kind =
+            suite.type === 'module' && mod.children.size === 0
+              ? 'could not be loaded'
+              : 'failed outside its tests';
           failures.push({ title: `${suiteTitle(suite)} (${kind})`, errors });
         }
       }

@@ -10,12 +10,13 @@ import { installErrorHandling } from './errors';
 import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
 import { registerStaticAndNotFound } from './static';
+import { ttsModule } from './routes/tts';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
  * reference users). Adding a resource: one entry here (see module.ts).
  */
-const modules: readonly ServerModule[] = [authModule, avatarFilesModule];
+const modules: readonly ServerModule[] = [authModule, avatarFilesModule, ttsModule];
 
 export interface BuildOptions {
   dataDir: string;

@@ -83,8 +83,8 @@ describe('the main navigation', () => {
     for (const label of ['Lòng Thương Xót Chúa', 'Bài Giảng', 'Lời Chúa', 'Thêm', 'Trang Chủ']) {
       await user.click(tab(label));
       expect(document.querySelectorAll('[data-tab]')).toHaveLength(5);
-      expect(within(visibleTab()).getByRole('heading').textContent).toBe(label);
-      expect(screen.getByRole('button', { name: 'Ủng hộ' })).toBeVisible();
+      expect(within(visibleTab()).getByRole('heading', { level: 1 }).textContent).toBe(label);
+      expect(screen.getByRole('button', { name: 'Ủng hộ', exact: true })).toBeVisible();
     }
   });
 
@@ -93,20 +93,20 @@ describe('the main navigation', () => {
     await startApp();
     await user.click(tab('Thêm'));
     await user.click(within(visibleTab()).getByRole('button', { name: 'Quay lại' }));
-    expect(within(visibleTab()).getByRole('heading').textContent).toBe('Trang Chủ');
+    expect(within(visibleTab()).getByRole('heading', { level: 1 }).textContent).toBe('Trang Chủ');
   });
 
   it('the donation button opens the donation page; back returns to the same tab', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await startApp();
     await user.click(tab('Lời Chúa'));
-    await user.click(screen.getByRole('button', { name: 'Ủng hộ' }));
+    await user.click(screen.getByRole('button', { name: 'Ủng hộ', exact: true }));
     expect(topRoute()).toBe('/subscription');
     await act(async () => {
       fakes.app.back();
     });
     expect(topRoute()).toBe('/home');
-    expect(within(visibleTab()).getByRole('heading').textContent).toBe('Lời Chúa');
+    expect(within(visibleTab()).getByRole('heading', { level: 1 }).textContent).toBe('Lời Chúa');
   });
 
   it('the back gesture on any tab asks whether to leave; "Hủy" stays, "Thoát" leaves', async () => {

@@ -21,7 +21,8 @@ function activityTypeFromName(name: unknown): ActivityType {
   return activityTypes.find((type) => type === name) ?? ActivityType.readBible;
 }
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type ActivityMetadata = Record<string, JsonValue>;
 
 export class InvalidActivityError extends Error {
@@ -49,7 +50,8 @@ export function parseIsoDateTime(text: string): Date | null {
   const minute = Number(mi);
   const second = Number(s);
   const millisecond = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+    return null;
   let date: Date;
   if (zone === undefined) {
     date = new Date(2000, 0, 1, hour, minute, second, millisecond);
@@ -77,7 +79,8 @@ function pad(value: number, width = 2): string {
 /** The local date and time with milliseconds and no zone designator. */
 export function formatLocalIso(date: Date): string {
   const year = date.getFullYear();
-  const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+  const yearText =
+    year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
   return (
     `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
@@ -125,7 +128,8 @@ export class RecentActivity {
   static fromJson(json: unknown): RecentActivity {
     if (!isRecord(json)) throw new InvalidActivityError('An activity must be an object');
     if (typeof json.title !== 'string') throw new InvalidActivityError('"title" must be a text');
-    if (typeof json.timestamp !== 'string') throw new InvalidActivityError('"timestamp" must be a text');
+    if (typeof json.timestamp !== 'string')
+      throw new InvalidActivityError('"timestamp" must be a text');
     const timestamp = parseIsoDateTime(json.timestamp);
     if (!timestamp) throw new InvalidActivityError('"timestamp" must be an ISO-8601 date-time');
     let metadata: ActivityMetadata | null = null;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Box } from '@mui/material';
+import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { NavigatorState, type PopGuard, type RouteEntry } from './NavigatorState';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -66,23 +66,9 @@ function EntryView({ navigator, entry, hidden }: { navigator: NavigatorState; en
   }
   return (
     <RouteContext.Provider value={entry}>
-      <Box
-        data-route={entry.name ?? 'page'}
-        aria-hidden={hidden || undefined}
-        // `inert` keeps focus and taps out of hidden pages while they stay mounted.
-        {...(hidden ? { inert: true } : {})}
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          overflow: 'hidden',
-          visibility: hidden ? 'hidden' : 'visible',
-          bgcolor: 'background.default',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <KeptAliveLayer fixed hidden={hidden} data-route={entry.name ?? 'page'} sx={{ bgcolor: 'background.default' }}>
         {entry.render(close)}
-      </Box>
+      </KeptAliveLayer>
     </RouteContext.Provider>
   );
 }

@@ -12,7 +12,8 @@ import {
 import { TZDate } from '@date-fns/tz';
 import { addWeeks } from 'date-fns';
 
-export type NotificationPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'prompt';
+/** As the camera's: "denied" is not granted yet (asking prompts again). */
+export type NotificationPermission = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
 
 export interface NotificationChannel {
   id: string;
@@ -110,10 +111,8 @@ function fromPluginPermission(status: PluginPermissionStatus): NotificationPermi
   switch (status.display) {
     case 'granted':
       return 'granted';
-    case 'denied':
-      return 'denied';
     default:
-      return 'prompt';
+      return 'denied';
   }
 }
 
@@ -137,14 +136,17 @@ export class CapacitorNotifications implements NotificationsPlatform {
     if (previous) await (await previous).remove();
     // The small icon (init.defaultIcon) is the app's launcher icon, which the plugin uses unless
     // the build configures another.
-    this.tapListener = LocalNotifications.addListener('localNotificationActionPerformed', (event: ActionPerformed) => {
-      const extra = event.notification.extra as { payload?: unknown } | undefined;
-      init.onTap({
-        id: event.notification.id,
-        actionId: event.actionId === 'tap' ? null : event.actionId,
-        payload: typeof extra?.payload === 'string' ? extra.payload : null,
-      });
-    });
+    this.tapListener = LocalNotifications.addListener(
+      'localNotificationActionPerformed',
+      (event: ActionPerformed) => {
+        const extra = event.notification.extra as { payload?: unknown } | undefined;
+        init.onTap({
+          id: event.notification.id,
+          actionId: event.actionId === 'tap' ? null : event.actionId,
+          payload: typeof extra?.payload === 'string' ? extra.payload : null,
+        });
+      },
+    );
     await this.tapListener;
   }
 
@@ -160,12 +162,19 @@ export class CapacitorNotifications implements NotificationsPlatform {
     });
   }
 
-  private async ensureActionType(actions: readonly NotificationAction[]): Promise<string | undefined> {
+  private async ensureActionType(
+    actions: readonly NotificationAction[],
+  ): Promise<string | undefined> {
     if (actions.length === 0) return undefined;
     const id = actionTypeId(actions);
     if (!this.registeredActionTypes.has(id)) {
       await LocalNotifications.registerActionTypes({
-        types: [{ id, actions: actions.map((a) => ({ id: a.id, title: a.title, foreground: a.opensApp })) }],
+        types: [
+          {
+            id,
+            actions: actions.map((a) => ({ id: a.id, title: a.title, foreground: a.opensApp })),
+          },
+        ],
       });
       this.registeredActionTypes.add(id);
     }
@@ -239,8 +248,9 @@ function browserNotifications(): typeof Notification | null {
 
 function fromBrowserPermission(permission: string): NotificationPermission {
   if (permission === 'granted') return 'granted';
-  if (permission === 'denied') return 'denied';
-  return 'prompt';
+  // The browser no longer asks once the user has refused.
+  if (permission === 'denied') return 'permanentlyDenied';
+  return 'denied';
 }
 
 /** Fires while the page is open; nothing fires once it is closed. */
@@ -331,10 +341,20 @@ export class WebNotifications implements NotificationsPlatform {
     return Api ? fromBrowserPermission(Api.permission) : 'restricted';
   }
 
+  /**
+   * Asks the browser and gives the status as it stands now. The browser's prompt may stay open
+   * (or be held back quietly) for as long as the user leaves it, so nothing waits for its answer;
+   * the page's timers run either way and notifications show once it is granted.
+   */
   async requestPermission(): Promise<NotificationPermission> {
     const Api = browserNotifications();
     if (!Api) return 'restricted';
-    return fromBrowserPermission(await Api.requestPermission());
+    try {
+      void Promise.resolve(Api.requestPermission()).catch(() => undefined);
+    } catch {
+      // Older browsers take a callback instead and throw on the promise form.
+    }
+    return fromBrowserPermission(Api.permission);
   }
 
   async canScheduleExactAlarms(): Promise<boolean | null> {
@@ -376,13 +396,17 @@ export class FakeNotifications implements NotificationsPlatform {
   /** What `requestPermission` turns the permission and `enabled` into. */
   permissionAfterRequest: NotificationPermission = 'granted';
   private onTap: ((tap: NotificationTap) => void) | null = null;
-  /** Makes the named operation fail (for ids: only for that id). */
-  failures: { op: NotificationCall['op']; id?: number; error: Error }[] = [];
+  /** Makes the named operation fail (for ids: only for that id; with `once`: only the next time). */
+  failures: { op: NotificationCall['op']; id?: number; once?: boolean; error: Error }[] = [];
 
   private record(call: NotificationCall, id?: number): void {
     this.calls.push(call);
-    const failure = this.failures.find((f) => f.op === call.op && (f.id === undefined || f.id === id));
-    if (failure) throw failure.error;
+    const failure = this.failures.find(
+      (f) => f.op === call.op && (f.id === undefined || f.id === id),
+    );
+    if (!failure) return;
+    if (failure.once) this.failures = this.failures.filter((f) => f !== failure);
+    throw failure.error;
   }
 
   async initialize(init: NotificationsInit): Promise<void> {
@@ -429,7 +453,13 @@ export class FakeNotifications implements NotificationsPlatform {
 
   /** The operations called, in order, without their arguments. */
   ops(): string[] {
-    return this.calls.map((c) => (c.op === 'cancel' ? `cancel ${c.id}` : c.op === 'schedule' ? `schedule ${c.request.id}` : c.op));
+    return this.calls.map((c) =>
+      c.op === 'cancel'
+        ? `cancel ${c.id}`
+        : c.op === 'schedule'
+          ? `schedule ${c.request.id}`
+          : c.op,
+    );
   }
 }
 

@@ -13,7 +13,7 @@ import {
   SNOOZE_ACTION,
   type TimeOfDay,
 } from '@/services/ReminderService';
-import { PrayerOverlayScreen } from '@/screens/prayer_overlay/PrayerOverlayScreen';
+import { PrayerOverlayPage } from '@/screens/prayer_overlay/PrayerOverlayPage';
 
 export const PRAYER_OVERLAY_ROUTE = '/prayer-overlay';
 export const CHECK_INTERVAL_MS = 30_000;
@@ -91,7 +91,11 @@ export class ReminderProvider extends ChangeNotifier {
   /** Settles when the start-up has ended (whether it succeeded or not). */
   readonly ready: Promise<void>;
 
-  private committed: Committed = { enabled: false, reminderTime: { hour: 15, minute: 0 }, respectDND: true };
+  private committed: Committed = {
+    enabled: false,
+    reminderTime: { hour: 15, minute: 0 },
+    respectDND: true,
+  };
   /** Reminder changes run one after the other, so the last one is what stays placed and stored. */
   private queue: Promise<unknown> = Promise.resolve();
   private changes = 0;
@@ -102,7 +106,10 @@ export class ReminderProvider extends ChangeNotifier {
   constructor() {
     super();
     this.ready = this.initialize().catch((error: unknown) => {
-      console.error('Daily reminder start-up failed', error instanceof Error ? error.message : error);
+      console.error(
+        'Daily reminder start-up failed',
+        error instanceof Error ? error.message : error,
+      );
     });
   }
 
@@ -118,14 +125,21 @@ export class ReminderProvider extends ChangeNotifier {
     const prefs = getPreferences();
     try {
       this.enabled =
-        (await prefs.getBool(ReminderKeys.enabled)) ?? (await prefs.getBool(ReminderKeys.legacyEnabled)) ?? false;
+        (await prefs.getBool(ReminderKeys.enabled)) ??
+        (await prefs.getBool(ReminderKeys.legacyEnabled)) ??
+        false;
 
       const parts = ((await prefs.getString(ReminderKeys.time)) ?? '15:00').split(':');
       if (parts.length === 2) {
-        this.reminderTime = { hour: parseInteger(parts[0]) ?? 15, minute: parseInteger(parts[1]) ?? 0 };
+        this.reminderTime = {
+          hour: parseInteger(parts[0]) ?? 15,
+          minute: parseInteger(parts[1]) ?? 0,
+        };
       }
 
-      const days = (await prefs.getString(ReminderKeys.days)) ?? (await prefs.getString(ReminderKeys.legacyDays));
+      const days =
+        (await prefs.getString(ReminderKeys.days)) ??
+        (await prefs.getString(ReminderKeys.legacyDays));
       if (days !== null) {
         this.days = days.split(',').map((part) => {
           const day = parseInteger(part);
@@ -139,9 +153,16 @@ export class ReminderProvider extends ChangeNotifier {
       this.respectDND = (await prefs.getBool(ReminderKeys.respectDnd)) ?? true;
     } catch (error) {
       // The reading stops at the first value that cannot be read; the rest keep their values.
-      console.error('Reading the reminder settings failed', error instanceof Error ? error.message : error);
+      console.error(
+        'Reading the reminder settings failed',
+        error instanceof Error ? error.message : error,
+      );
     }
-    this.committed = { enabled: this.enabled, reminderTime: this.reminderTime, respectDND: this.respectDND };
+    this.committed = {
+      enabled: this.enabled,
+      reminderTime: this.reminderTime,
+      respectDND: this.respectDND,
+    };
     this.notifyListeners();
   }
 
@@ -257,7 +278,12 @@ export class ReminderProvider extends ChangeNotifier {
     }
     try {
       // The failed attempt may have cancelled or placed some of the seven: place the old ones again.
-      await this.reminderService.scheduleDailyReminder([...this.days], committed.enabled, committed.respectDND, committed.reminderTime);
+      await this.reminderService.scheduleDailyReminder(
+        [...this.days],
+        committed.enabled,
+        committed.respectDND,
+        committed.reminderTime,
+      );
     } catch {
       // Nothing more can be done here; the caller shows the failure.
     }
@@ -282,7 +308,8 @@ export class ReminderProvider extends ChangeNotifier {
   private checkAndShowReminder(): void {
     if (!this.enabled || !this.showOverlay) return;
     const now = new Date();
-    const minuteMatches = now.getHours() === this.reminderTime.hour && now.getMinutes() === this.reminderTime.minute;
+    const minuteMatches =
+      now.getHours() === this.reminderTime.hour && now.getMinutes() === this.reminderTime.minute;
     const dayMatches = this.days.includes(isoWeekday(now));
     const alreadyServed = this.lastShown !== null && sameMinute(this.lastShown, now);
     if (minuteMatches && dayMatches && !alreadyServed) {
@@ -304,7 +331,7 @@ export class ReminderProvider extends ChangeNotifier {
     // One overlay at a time, whether it was opened by the check, a tap or a long press.
     if (this.isOverlayOpen()) return;
     const playAudio = this.playAudio;
-    const closed = navigator.push(() => createElement(PrayerOverlayScreen, { playAudio }), {
+    const closed = navigator.push(() => createElement(PrayerOverlayPage, { playAudio }), {
       name,
       fullscreenDialog: true,
     });

@@ -23,7 +23,10 @@ export class RecentActivityService {
     try {
       return await readActivities();
     } catch (error) {
-      console.error('Error reading recent activities:', error instanceof Error ? error.message : error);
+      console.error(
+        'Error reading recent activities:',
+        error instanceof Error ? error.message : error,
+      );
       return [];
     }
   }
@@ -40,10 +43,16 @@ export class RecentActivityService {
           0,
           MAX_RECENT_ACTIVITIES,
         );
-        await getPreferences().setString(RECENT_ACTIVITIES_KEY, JSON.stringify(list.map((entry) => entry.toJson())));
+        await getPreferences().setString(
+          RECENT_ACTIVITIES_KEY,
+          JSON.stringify(list.map((entry) => entry.toJson())),
+        );
         return true;
       } catch (error) {
-        console.error('Error saving recent activity:', error instanceof Error ? error.message : error);
+        console.error(
+          'Error saving recent activity:',
+          error instanceof Error ? error.message : error,
+        );
         return false;
       }
     });

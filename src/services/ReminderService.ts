@@ -95,7 +95,14 @@ function checkWeekday(weekday: number): void {
 
 function checkTime(time: TimeOfDay): void {
   const { hour, minute } = time;
-  if (!Number.isInteger(hour) || hour < 0 || hour > 23 || !Number.isInteger(minute) || minute < 0 || minute > 59) {
+  if (
+    !Number.isInteger(hour) ||
+    hour < 0 ||
+    hour > 23 ||
+    !Number.isInteger(minute) ||
+    minute < 0 ||
+    minute > 59
+  ) {
     throw new RangeError(`A time of day must be 0:00 to 23:59, got ${hour}:${minute}`);
   }
 }
@@ -257,7 +264,12 @@ export class ReminderService {
    * read in the fixed zone); alerts already past are skipped. Nothing is placed when
    * notifications stay disabled after asking.
    */
-  async scheduleMassReminder(alertMinutes: readonly number[], body: string, seed: Seed, massTime: Date): Promise<void> {
+  async scheduleMassReminder(
+    alertMinutes: readonly number[],
+    body: string,
+    seed: Seed,
+    massTime: Date,
+  ): Promise<void> {
     if (!this.isInitialized) await this.initialize();
     if ((await this.notifications.areEnabled()) === false) {
       await this.notifications.requestPermission();
@@ -274,7 +286,16 @@ export class ReminderService {
       const at = new Date(mass.getTime() - minutes * 60_000);
       if (at.getTime() < now) continue;
       try {
-        await this.notifications.schedule(this.massRequest(massReminderId(seed, minutes), '⛪ Nhắc Nhở Thánh Lễ', body, null, at, 'once'));
+        await this.notifications.schedule(
+          this.massRequest(
+            massReminderId(seed, minutes),
+            '⛪ Nhắc Nhở Thánh Lễ',
+            body,
+            null,
+            at,
+            'once',
+          ),
+        );
       } catch {
         // One refused alert does not keep the others from being placed.
       }
@@ -282,21 +303,44 @@ export class ReminderService {
   }
 
   /** A children's Mass reminder repeating every week on `weekday` at `time`. */
-  async scheduleWeeklyChildrenMassReminder(body: string, seed: Seed, time: TimeOfDay, weekday: number): Promise<void> {
+  async scheduleWeeklyChildrenMassReminder(
+    body: string,
+    seed: Seed,
+    time: TimeOfDay,
+    weekday: number,
+  ): Promise<void> {
     if (!this.isInitialized) await this.initialize();
     const at = nextOccurrence(weekday, time);
     await this.notifications.schedule(
-      this.massRequest(childrenMassReminderId(seed), 'Lịch Thánh Lễ Thiếu Nhi', body, childrenMassPayload(seed), at, 'weekly'),
+      this.massRequest(
+        childrenMassReminderId(seed),
+        'Lịch Thánh Lễ Thiếu Nhi',
+        body,
+        childrenMassPayload(seed),
+        at,
+        'weekly',
+      ),
     );
   }
 
   /** A one-time children's Mass reminder at `dateTime` (seconds dropped); nothing when past. */
-  async scheduleOneTimeChildrenMassReminder(body: string, dateTime: Date, seed: Seed): Promise<void> {
+  async scheduleOneTimeChildrenMassReminder(
+    body: string,
+    dateTime: Date,
+    seed: Seed,
+  ): Promise<void> {
     if (!this.isInitialized) await this.initialize();
     const at = inFixedZone(dateTime, false);
     if (at.getTime() < Date.now()) return;
     await this.notifications.schedule(
-      this.massRequest(childrenMassReminderId(seed), 'Lịch Thánh Lễ Thiếu Nhi', body, childrenMassPayload(seed), at, 'once'),
+      this.massRequest(
+        childrenMassReminderId(seed),
+        'Lịch Thánh Lễ Thiếu Nhi',
+        body,
+        childrenMassPayload(seed),
+        at,
+        'once',
+      ),
     );
   }
 

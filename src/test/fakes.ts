@@ -10,6 +10,10 @@ import { FakeImagePicker, setImagePicker } from '@/platform/imagePicker';
 import { FakeCropper, setCropper } from '@/platform/cropper';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
+import { FakeNotifications, setNotifications } from '@/platform/notifications';
+import { FakeAudioFactory, setAudioPlayerFactory } from '@/platform/audio';
+import { ReminderService } from '@/services/ReminderService';
+import { TTSService } from '@/services/TTSService';
 
 export interface Fakes {
   prefs: MemoryBackend;
@@ -23,9 +27,17 @@ export interface Fakes {
   cropper: FakeCropper;
   clipboard: FakeClipboard;
   urlLauncher: FakeUrlLauncher;
+  notifications: FakeNotifications;
+  /** Every audio player made while the fakes are installed. */
+  audio: FakeAudioFactory;
 }
 
 export function installFakes(handler?: FakeHandler): Fakes {
+  const audio = new FakeAudioFactory();
+  setAudioPlayerFactory(audio.create);
+  // The process-wide scheduler and reader are made again over the new doubles on first use.
+  ReminderService.resetForTests();
+  TTSService.resetForTests();
   return {
     prefs: setPreferenceBackend(new MemoryBackend()),
     secure: setSecureStore(new MemorySecureStore()),
@@ -38,5 +50,7 @@ export function installFakes(handler?: FakeHandler): Fakes {
     cropper: setCropper(new FakeCropper()),
     clipboard: setClipboard(new FakeClipboard()),
     urlLauncher: setUrlLauncher(new FakeUrlLauncher()),
+    notifications: setNotifications(new FakeNotifications()),
+    audio,
   };
 }

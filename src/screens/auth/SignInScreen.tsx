@@ -1,5 +1,344 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  Container,
+  Divider,
+  FormControlLabel,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  Select,
+  TextField,
+  Typography,
+} from '@mui/material';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
+import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
+import { useNavigator } from '@/navigation/NavigatorHost';
+import { useIsMounted } from '@/navigation/useIsMounted';
+import { useProvider, useReadProvider } from '@/providers/ProviderScope';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { LanguageProvider } from '@/providers/LanguageProvider';
+import { AuthService } from '@/services/AuthService';
+import { CountryCodes, CountryUtils, type CountryCode } from '@/utils/countryCodes';
+import { PageAppBar } from '@/widgets/PageAppBar';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { showMessageDialog, showProgressDialog } from '@/widgets/AlertDialogs';
+import { buildIdentifier, isUserNotFound, nextPhoneMode, phoneBanner, restoreIdentifier } from './signInIdentifier';
+
+interface FieldErrors {
+  identifier?: string;
+  password?: string;
+}
+
+/** The main button; it alone follows the session holder, to show its spinner. */
+function SignInButton() {
+  const auth = useProvider(AuthProvider);
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      fullWidth
+      disabled={auth.isLoading}
+      sx={{ height: 50, borderRadius: 3, textTransform: 'none', fontSize: 16, fontWeight: 600 }}
+    >
+      {auth.isLoading ? <CircularProgress size={22} sx={{ color: 'common.white' }} aria-label="Đang đăng nhập" /> : 'Đăng Nhập'}
+    </Button>
+  );
+}
 
 export function SignInScreen() {
-  return <PlaceholderScreen title="Đăng Nhập" />;
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const auth = useReadProvider(AuthProvider);
+  const language = useReadProvider(LanguageProvider);
+  const authService = useRef<AuthService | null>(null);
+  authService.current ??= new AuthService();
+
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isPhoneMode, setIsPhoneMode] = useState(false);
+  const [rememberMe, setRememberMe] = useState(false);
+  const [savedCredentialType, setSavedCredentialType] = useState<'email' | 'phone' | null>(null);
+  const [savedCredentialDisplay, setSavedCredentialDisplay] = useState<string | null>(null);
+  const [selectedCountry, setSelectedCountry] = useState<CountryCode>(CountryCodes.getDefaultCountry());
+  // The latest country for the remembered-credential read, which may finish after a change.
+  const countryRef = useRef(selectedCountry);
+  useEffect(() => {
+    countryRef.current = selectedCountry;
+  }, [selectedCountry]);
+
+  // Restore the remembered sign-in when the screen opens.
+  useEffect(() => {
+    const loadRememberedCredentials = async () => {
+      let remembered;
+      try {
+        remembered = await authService.current!.getRememberedCredentials();
+      } catch {
+        return;
+      }
+      if (!isMounted()) return;
+      const { email, password: savedPassword } = remembered;
+      if (!email || !savedPassword) return;
+      const restored = restoreIdentifier(email, countryRef.current);
+      setIsPhoneMode(restored.isPhoneMode);
+      setSelectedCountry(restored.country);
+      setIdentifier(restored.fieldText);
+      setPassword(savedPassword);
+      setRememberMe(true);
+      setSavedCredentialType(restored.bannerKind);
+      setSavedCredentialDisplay(restored.bannerText);
+    };
+    void loadRememberedCredentials();
+  }, [isMounted]);
+
+  // The device's region as the default country, after the first frame.
+  useEffect(() => {
+    const country = CountryCodes.getCountryByCode(CountryUtils.getCountryCodeFromDevice(language.locale));
+    if (country) setSelectedCountry(country);
+  }, [language]);
+
+  const onIdentifierChanged = (text: string) => {
+    setIdentifier(text);
+    setErrors((current) => ({ ...current, identifier: undefined }));
+    setIsPhoneMode((current) => nextPhoneMode(text, current));
+  };
+
+  const onRememberMeChanged = (value: boolean) => {
+    if (value) {
+      setRememberMe(true);
+      return;
+    }
+    setRememberMe(false);
+    setSavedCredentialType(null);
+    setSavedCredentialDisplay(null);
+    void authService.current!.clearRememberedCredentials().catch(() => undefined);
+  };
+
+  const validate = (): boolean => {
+    const next: FieldErrors = {};
+    if (identifier.trim() === '') {
+      next.identifier = isPhoneMode
+        ? 'Vui lòng nhập số điện thoại của bạn'
+        : 'Vui lòng nhập địa chỉ email hoặc số điện thoại của bạn.';
+    }
+    if (password === '') next.password = 'Vui lòng nhập mật khẩu của bạn';
+    else if (password.length < 6) next.password = 'Mật khẩu phải có ít nhất 6 ký tự';
+    setErrors(next);
+    return next.identifier === undefined && next.password === undefined;
+  };
+
+  const signIn = async () => {
+    if (auth.isLoading || !validate()) return;
+    const sentIdentifier = buildIdentifier(identifier, isPhoneMode, selectedCountry);
+    const sentPassword = password;
+    const ok = await auth.signIn(sentIdentifier, sentPassword);
+    if (!isMounted()) return;
+    if (!ok) {
+      void showMessageDialog('Lỗi', auth.errorMessage ?? 'Đăng nhập không thành công', 'Được rồi');
+      return;
+    }
+    try {
+      if (rememberMe) {
+        await authService.current!.saveRememberedCredentials(sentIdentifier, sentPassword);
+        if (isMounted()) {
+          setSavedCredentialType(isPhoneMode ? 'phone' : 'email');
+          setSavedCredentialDisplay(
+            isPhoneMode ? phoneBanner(selectedCountry, identifier.trim()) : sentIdentifier,
+          );
+        }
+      } else {
+        await authService.current!.clearRememberedCredentials();
+        if (isMounted()) {
+          setSavedCredentialType(null);
+          setSavedCredentialDisplay(null);
+        }
+      }
+    } catch {
+      // A credential store that cannot be written leaves the sign-in standing.
+    }
+    if (isMounted()) void navigator.pushReplacementNamed('/home');
+  };
+
+  const handleForgotPassword = async () => {
+    if (identifier.trim() === '') {
+      void showMessageDialog('Lỗi', 'Vui lòng nhập email hoặc số điện thoại trước', 'ĐƯỢC RỒI');
+      return;
+    }
+    const closeProgress = showProgressDialog();
+    const sent = buildIdentifier(identifier, isPhoneMode, selectedCountry);
+    const result = await authService.current!.requestPasswordReset(
+      isPhoneMode ? null : sent,
+      isPhoneMode ? sent : null,
+    );
+    // Never left standing, even when this screen went away meanwhile.
+    closeProgress();
+    if (!isMounted()) return;
+    if (result.success) {
+      // The reply's message only: a password that a reply may carry is never shown.
+      void showMessageDialog('Thành Công', result.message ?? 'Đã gửi hướng dẫn đặt lại mật khẩu', 'ĐƯỢC RỒI');
+      return;
+    }
+    const message = result.message ?? 'Không thể đặt lại mật khẩu';
+    void showMessageDialog('Lỗi', isUserNotFound(message) ? 'Không tìm thấy người dùng' : message, 'ĐƯỢC RỒI');
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void signIn();
+  };
+
+  const showBanner = rememberMe && savedCredentialType !== null && savedCredentialDisplay !== null;
+
+  return (
+    <PageScaffold appBar={<PageAppBar title="Đăng Nhập" />}>
+      <Container maxWidth="sm" sx={{ py: 3, px: 3 }}>
+        <Box component="form" noValidate onSubmit={onSubmit}>
+          <Typography variant="h5" component="h2" align="center" sx={{ fontWeight: 700 }}>
+            Chào Mừng Trở Lại
+          </Typography>
+          <Typography align="center" sx={{ color: 'grey.600', mt: 1, mb: 3 }}>
+            Đăng nhập để tiếp tục hành trình tâm linh
+          </Typography>
+
+          {showBanner && (
+            <Box
+              data-testid="remembered-banner"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.5,
+                p: 1.5,
+                mb: 2,
+                borderRadius: 2,
+                bgcolor: 'rgba(76, 175, 80, 0.12)',
+                border: '1px solid rgba(76, 175, 80, 0.4)',
+                color: '#2E7D32',
+              }}
+            >
+              {savedCredentialType === 'phone' ? <PhoneOutlinedIcon /> : <EmailOutlinedIcon />}
+              <Typography variant="body2" sx={{ color: 'inherit' }}>
+                {(savedCredentialType === 'phone' ? 'Số điện thoại đã lưu: ' : 'Email đã lưu: ') +
+                  savedCredentialDisplay}
+              </Typography>
+            </Box>
+          )}
+
+          <TextField
+            fullWidth
+            margin="normal"
+            label={isPhoneMode ? 'Số điện thoại' : 'Email'}
+            placeholder={isPhoneMode ? 'Nhập số điện thoại' : 'Địa chỉ email hoặc số điện thoại'}
+            value={identifier}
+            onChange={(event) => onIdentifierChanged(event.target.value)}
+            error={errors.identifier !== undefined}
+            helperText={
+              errors.identifier ??
+              (isPhoneMode ? 'Nhập số điện thoại không bao gồm mã vùng quốc gia' : 'Ví dụ: tenban@example.com')
+            }
+            autoComplete="username"
+            slotProps={{
+              htmlInput: { inputMode: isPhoneMode ? 'tel' : 'email', autoCapitalize: 'none' },
+              inputLabel: { shrink: true },
+              input: {
+                startAdornment: isPhoneMode ? (
+                  <InputAdornment position="start" sx={{ mr: 1, height: 'auto', maxHeight: 'none' }}>
+                    <Select
+                      variant="standard"
+                      disableUnderline
+                      value={selectedCountry.code}
+                      onChange={(event) => {
+                        const country = CountryCodes.getCountryByCode(event.target.value);
+                        if (country) setSelectedCountry(country);
+                      }}
+                      inputProps={{ 'aria-label': 'Mã quốc gia' }}
+                      renderValue={() => `${selectedCountry.flag} ${selectedCountry.dialCode}`}
+                      MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
+                    >
+                      {CountryCodes.countries.map((country) => (
+                        <MenuItem key={country.code} value={country.code}>
+                          {country.flag} {country.dialCode}
+                        </MenuItem>
+                      ))}
+                    </Select>
+                    <Divider orientation="vertical" flexItem sx={{ ml: 1 }} />
+                  </InputAdornment>
+                ) : (
+                  <InputAdornment position="start">
+                    <EmailOutlinedIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+
+          <TextField
+            fullWidth
+            margin="normal"
+            label="Mật Khẩu"
+            placeholder="Vui lòng nhập mật khẩu của bạn"
+            type={obscurePassword ? 'password' : 'text'}
+            value={password}
+            onChange={(event) => {
+              setPassword(event.target.value);
+              setErrors((current) => ({ ...current, password: undefined }));
+            }}
+            error={errors.password !== undefined}
+            helperText={errors.password}
+            autoComplete="current-password"
+            slotProps={{
+              inputLabel: { shrink: true },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockOutlinedIcon />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={obscurePassword ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+                      onClick={() => setObscurePassword((value) => !value)}
+                      edge="end"
+                    >
+                      {obscurePassword ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1, mb: 2 }}>
+            <FormControlLabel
+              control={<Checkbox checked={rememberMe} onChange={(_event, checked) => onRememberMeChanged(checked)} />}
+              label="Nhớ tôi"
+            />
+            <Button onClick={() => void handleForgotPassword()} sx={{ textTransform: 'none' }}>
+              Quên Mật Khẩu?
+            </Button>
+          </Box>
+
+          <SignInButton />
+
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 3 }}>
+            <Typography>Chưa có tài khoản? </Typography>
+            <Button
+              onClick={() => void navigator.pushReplacementNamed('/signup')}
+              sx={{ textTransform: 'none', fontWeight: 600 }}
+            >
+              Tạo Tài Khoản
+            </Button>
+          </Box>
+        </Box>
+      </Container>
+    </PageScaffold>
+  );
 }

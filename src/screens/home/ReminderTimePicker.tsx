@@ -12,14 +12,26 @@ function toDate(time: TimeOfDay): Date {
   return date;
 }
 
-function TimePickerContent({ initial, close }: { initial: TimeOfDay; close: (time?: TimeOfDay) => void }) {
+function TimePickerContent({
+  initial,
+  close,
+}: {
+  initial: TimeOfDay;
+  close: (time?: TimeOfDay) => void;
+}) {
   const [value, setValue] = useState<Date>(() => toDate(initial));
   const picked: TimeOfDay = { hour: value.getHours(), minute: value.getMinutes() };
   return (
     <>
       <DialogTitle sx={{ pb: 0 }}>Chọn giờ</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 0 }}>
-        <Typography variant="h4" component="p" color="primary" sx={{ my: 1, fontWeight: 500 }} aria-live="polite">
+        <Typography
+          variant="h4"
+          component="p"
+          color="primary"
+          sx={{ my: 1, fontWeight: 500 }}
+          aria-live="polite"
+        >
           {formatTime12(picked)}
         </Typography>
         <MultiSectionDigitalClock
@@ -42,6 +54,8 @@ function TimePickerContent({ initial, close }: { initial: TimeOfDay; close: (tim
 
 /** Opens the picker on `initial`; gives the picked time, or null when it was cancelled. */
 export async function showReminderTimePicker(initial: TimeOfDay): Promise<TimeOfDay | null> {
-  const picked = await showDialog<TimeOfDay>((close) => <TimePickerContent initial={initial} close={close} />);
+  const picked = await showDialog<TimeOfDay>((close) => (
+    <TimePickerContent initial={initial} close={close} />
+  ));
   return picked ?? null;
 }

@@ -15,6 +15,7 @@ import { SermonsScreen } from '@/screens/sermons/SermonsScreen';
 import { BiblicalBooksScreen } from '@/screens/word/BiblicalBooksScreen';
 import { MoreScreen } from '@/screens/more/MoreScreen';
 import { DonateFab } from '@/widgets/DonateFab';
+import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 
 /** What screens inside the frame can ask of it. */
 export interface MainNavigationState {
@@ -82,26 +83,11 @@ export function MainNavigation() {
   return (
     <MainNavigationContext.Provider value={state}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {pages.map((page, index) => {
-          const hidden = index !== currentIndex;
-          return (
-            <Box
-              key={index}
-              data-tab={index}
-              aria-hidden={hidden || undefined}
-              {...(hidden ? { inert: true } : {})}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                visibility: hidden ? 'hidden' : 'visible',
-              }}
-            >
-              {page}
-            </Box>
-          );
-        })}
+        {pages.map((page, index) => (
+          <KeptAliveLayer key={index} hidden={index !== currentIndex} data-tab={index}>
+            {page}
+          </KeptAliveLayer>
+        ))}
         <Box sx={{ position: 'absolute', left: 16, bottom: 16, zIndex: 10 }}>
           <DonateFab />
         </Box>

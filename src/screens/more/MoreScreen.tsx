@@ -1,8 +1,198 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import type { ComponentType, ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import GroupIcon from '@mui/icons-material/Group';
+import VolunteerActivismIcon from '@mui/icons-material/VolunteerActivism';
+import SecurityIcon from '@mui/icons-material/Security';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import DescriptionIcon from '@mui/icons-material/Description';
+import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import LogoutIcon from '@mui/icons-material/Logout';
+import { lazyPage } from '@/navigation/lazyPage';
+import type { NavigatorState } from '@/navigation/NavigatorState';
+import { useNavigator } from '@/navigation/NavigatorHost';
+import { useIsMounted } from '@/navigation/useIsMounted';
+import { showDialog } from '@/navigation/overlays';
+import { useProvider } from '@/providers/ProviderScope';
+import { AuthProvider } from '@/providers/AuthProvider';
 import { useMainNavigation } from '@/screens/main_navigation/MainNavigation';
+import { PageAppBar } from '@/widgets/PageAppBar';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { VersionLine } from '@/widgets/VersionLine';
+import { showConfirmDialog } from '@/widgets/AlertDialogs';
 
-/** The More tab. */
+// Every page the menu opens loads when it is first opened.
+const ConfessionToGodScreen = lazyPage(
+  () => import('@/screens/confession/ConfessionToGodScreen'),
+  'ConfessionToGodScreen',
+);
+const HollySongsListScreen = lazyPage(() => import('@/screens/holly_songs/HollySongsListScreen'), 'HollySongsListScreen');
+const ChildrenMassScreen = lazyPage(() => import('@/screens/children_mass/ChildrenMassScreen'), 'ChildrenMassScreen');
+const CatholicCalendarScreen = lazyPage(
+  () => import('@/screens/catholic_calendar/CatholicCalendarScreen'),
+  'CatholicCalendarScreen',
+);
+const DesireMercyGroupScreen = lazyPage(() => import('@/screens/group/DesireMercyGroupScreen'), 'DesireMercyGroupScreen');
+const Thankscreen = lazyPage(() => import('@/screens/about/Thankscreen'), 'Thankscreen');
+const ProfileScreen = lazyPage(() => import('@/screens/profile/ProfileScreen'), 'ProfileScreen');
+const AboutScreen = lazyPage(() => import('@/screens/about/AboutScreen'), 'AboutScreen');
+const HelpSupportScreen = lazyPage(() => import('@/screens/help/HelpSupportScreen'), 'HelpSupportScreen');
+const TermsOfServiceScreen = lazyPage(() => import('@/screens/legal/TermsOfServiceScreen'), 'TermsOfServiceScreen');
+const PrivacyPolicyScreen = lazyPage(() => import('@/screens/legal/PrivacyPolicyScreen'), 'PrivacyPolicyScreen');
+
+interface MenuItem {
+  title: string;
+  icon: ReactNode;
+  onTap: () => void;
+}
+
+/**
+ * The prompt of the entries that need an account. Shown without waiting for it; "Đăng nhập"
+ * puts the welcome screen over the five-tab frame.
+ */
+function showSignInRequiredDialog(navigator: NavigatorState): void {
+  void showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Đăng nhập</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Tính năng này yêu cầu đăng nhập. Vui lòng đăng nhập hoặc đăng ký để sử dụng.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Hủy</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Đăng nhập
+        </Button>
+      </DialogActions>
+    </>
+  )).then((signIn) => {
+    if (signIn === true) void navigator.pushNamed('/welcome');
+  });
+}
+
+function MenuSection({ title, items }: { title: string; items: MenuItem[] }) {
+  return (
+    <Box component="section">
+      <Typography
+        component="h2"
+        variant="subtitle1"
+        sx={{ fontWeight: 700, color: 'grey.700', pt: 2, px: 2, pb: 1 }}
+      >
+        {title}
+      </Typography>
+      <List disablePadding>
+        {items.map((item) => (
+          <ListItemButton key={item.title} onClick={item.onTap}>
+            <ListItemIcon>{item.icon}</ListItemIcon>
+            <ListItemText primary={item.title} />
+            <ChevronRightIcon sx={{ color: 'action.active' }} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+/** The More tab: the features without a tab of their own, the information pages, sign-out. */
 export function MoreScreen() {
   const frame = useMainNavigation();
-  return <PlaceholderScreen title="Thêm" onBack={() => frame?.navigateToHome()} />;
+  const navigator = useNavigator();
+  const auth = useProvider(AuthProvider);
+  const isMounted = useIsMounted();
+
+  const open = (Page: ComponentType) => {
+    void navigator.push(() => <Page />);
+  };
+  /** Whether the user is signed in is read at the moment of the tap. */
+  const withAccount = (Page: ComponentType) => () => {
+    if (auth.user) open(Page);
+    else showSignInRequiredDialog(navigator);
+  };
+
+  const resources: MenuItem[] = [
+    { title: 'Xưng Tội Với Chúa', icon: <FavoriteIcon />, onTap: withAccount(ConfessionToGodScreen) },
+    { title: 'Thánh Ca', icon: <MusicNoteIcon />, onTap: withAccount(HollySongsListScreen) },
+    { title: 'Lịch Thánh Lễ Thiếu Nhi', icon: <CalendarTodayIcon />, onTap: withAccount(ChildrenMassScreen) },
+    { title: 'Lịch Công Giáo', icon: <CalendarMonthIcon />, onTap: withAccount(CatholicCalendarScreen) },
+    { title: 'Nhóm Khát Vọng Lòng Thương Xót', icon: <GroupIcon />, onTap: () => open(DesireMercyGroupScreen) },
+    { title: 'Lời Cảm Tạ', icon: <VolunteerActivismIcon />, onTap: () => open(Thankscreen) },
+    {
+      title: 'Hồ Sơ',
+      icon: <SecurityIcon />,
+      onTap: () => {
+        if (auth.user) open(ProfileScreen);
+        else void navigator.pushNamed('/welcome');
+      },
+    },
+  ];
+  const about: MenuItem[] = [
+    { title: 'Ủng Hộ', icon: <VolunteerActivismIcon />, onTap: () => void navigator.pushNamed('/subscription') },
+    { title: 'Giới Thiệu & Sứ Mệnh', icon: <InfoOutlinedIcon />, onTap: () => open(AboutScreen) },
+    { title: 'Trợ Giúp & Hỗ Trợ', icon: <HelpOutlineIcon />, onTap: () => open(HelpSupportScreen) },
+    { title: 'Điều Khoản Dịch Vụ', icon: <DescriptionIcon />, onTap: () => open(TermsOfServiceScreen) },
+    { title: 'Chính Sách Bảo Mật', icon: <PrivacyTipOutlinedIcon />, onTap: () => open(PrivacyPolicyScreen) },
+  ];
+
+  const signOut = async () => {
+    const confirmed = await showConfirmDialog({
+      title: 'Đăng Xuất',
+      message: 'Bạn có chắc chắn muốn đăng xuất?',
+      cancelLabel: 'Hủy',
+      confirmLabel: 'Đăng Xuất',
+    });
+    if (!confirmed || !isMounted()) return;
+    try {
+      await auth.signOut();
+    } catch {
+      return;
+    }
+    if (isMounted()) void navigator.pushReplacementNamed('/welcome');
+  };
+
+  return (
+    <PageScaffold
+      imagePath="assets/images/more.jpg"
+      appBar={<PageAppBar title="Thêm" onBack={() => frame?.navigateToHome()} />}
+    >
+      <Box sx={{ pb: 2 }}>
+        <MenuSection title="Tài Nguyên Tâm Linh" items={resources} />
+        <MenuSection title="Giới Thiệu" items={about} />
+        <Box sx={{ height: 16 }} />
+        {auth.user && (
+          <Box sx={{ px: 2, pb: 3 }}>
+            <Button
+              variant="outlined"
+              color="error"
+              fullWidth
+              startIcon={<LogoutIcon />}
+              onClick={() => void signOut()}
+              sx={{ py: 1.5, borderWidth: 1, borderColor: 'error.main', textTransform: 'none' }}
+            >
+              Đăng Xuất
+            </Button>
+          </Box>
+        )}
+        <VersionLine />
+        <Box sx={{ height: 16 }} />
+      </Box>
+    </PageScaffold>
+  );
 }

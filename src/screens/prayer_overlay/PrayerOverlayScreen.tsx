@@ -13,9 +13,11 @@ import { TTSService } from '@/services/TTSService';
 import { blue, green } from '@/theme/colors';
 
 export const OVERLAY_TITLE = 'Lạy Chúa Giê-su, con tín thác vào Chúa';
-export const OVERLAY_PRAYER = 'Lạy Chúa Giê-su, con tín thác vào Chúa. Xin Chúa thương xót con và toàn thế giới. Amen.';
+export const OVERLAY_PRAYER =
+  'Lạy Chúa Giê-su, con tín thác vào Chúa. Xin Chúa thương xót con và toàn thế giới. Amen.';
 /** What is read aloud: the prayer without its final full stop. */
-export const SPOKEN_PRAYER = 'Lạy Chúa Giê-su, con tín thác vào Chúa. Xin Chúa thương xót con và toàn thế giới. Amen';
+export const SPOKEN_PRAYER =
+  'Lạy Chúa Giê-su, con tín thác vào Chúa. Xin Chúa thương xót con và toàn thế giới. Amen';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -38,20 +40,34 @@ function ReadAloudButton({ onPlay }: { onPlay: () => void }) {
   const tts = useTts();
   if (tts.isLoading) {
     return (
-      <IconButton aria-label="Dừng đọc" onClick={() => void tts.stop()} sx={{ alignSelf: 'center' }}>
+      <IconButton
+        aria-label="Dừng đọc"
+        onClick={() => void tts.stop()}
+        sx={{ alignSelf: 'center' }}
+      >
         <CircularProgress size={48} thickness={2} color="primary" />
       </IconButton>
     );
   }
   if (tts.isPlaying) {
     return (
-      <IconButton aria-label="Dừng đọc" onClick={() => void tts.stop()} color="primary" sx={{ alignSelf: 'center' }}>
+      <IconButton
+        aria-label="Dừng đọc"
+        onClick={() => void tts.stop()}
+        color="primary"
+        sx={{ alignSelf: 'center' }}
+      >
         <StopIcon sx={{ fontSize: 48 }} />
       </IconButton>
     );
   }
   return (
-    <IconButton aria-label="Đọc lời cầu nguyện" onClick={onPlay} color="primary" sx={{ alignSelf: 'center' }}>
+    <IconButton
+      aria-label="Đọc lời cầu nguyện"
+      onClick={onPlay}
+      color="primary"
+      sx={{ alignSelf: 'center' }}
+    >
       <PlayCircleIcon sx={{ fontSize: 48 }} />
     </IconButton>
   );
@@ -95,7 +111,10 @@ export function PrayerOverlayScreen({ playAudio }: { playAudio: boolean }) {
     await TTSService.instance.stop();
     if (!isMounted()) return;
     close();
-    void showSnackBar('Đã đánh dấu cầu nguyện hoàn thành', { backgroundColor: green, duration: 2000 });
+    void showSnackBar('Đã đánh dấu cầu nguyện hoàn thành', {
+      backgroundColor: green,
+      duration: 2000,
+    });
   };
 
   return (
@@ -115,13 +134,29 @@ export function PrayerOverlayScreen({ playAudio }: { playAudio: boolean }) {
         paddingRight: 'env(safe-area-inset-right)',
       }}
     >
-      <Box sx={{ m: 'auto', p: 3, width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          m: 'auto',
+          p: 3,
+          width: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <GlassCard padding={32} radius={20}>
           <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-            <Typography variant="h5" component="h1" color="primary" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
+            <Typography
+              variant="h5"
+              component="h1"
+              color="primary"
+              sx={{ fontWeight: 'bold', textAlign: 'center' }}
+            >
               {OVERLAY_TITLE}
             </Typography>
-            <Typography sx={{ mt: 3, fontSize: 18, lineHeight: 1.6, textAlign: 'center' }}>{OVERLAY_PRAYER}</Typography>
+            <Typography sx={{ mt: 3, fontSize: 18, lineHeight: 1.6, textAlign: 'center' }}>
+              {OVERLAY_PRAYER}
+            </Typography>
             {playAudio && (
               <Box sx={{ mt: 4, display: 'flex', justifyContent: 'center' }}>
                 <ReadAloudButton onPlay={() => void playPrayer()} />
@@ -135,17 +170,30 @@ export function PrayerOverlayScreen({ playAudio }: { playAudio: boolean }) {
             padding={{ top: 16, bottom: 16, left: 16, right: 16 }}
             onTap={() => void handlePrayed()}
           >
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'common.white' }}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 1,
+                color: 'common.white',
+              }}
+            >
               {hasPrayed ? (
                 <CheckCircleIcon sx={{ fontSize: 28 }} data-testid="prayed-icon" />
               ) : (
                 <FavoriteIcon sx={{ fontSize: 28 }} />
               )}
-              <Typography sx={{ color: 'common.white', fontSize: 14, fontWeight: 'bold' }}>Tôi đã cầu nguyện</Typography>
+              <Typography sx={{ color: 'common.white', fontSize: 14, fontWeight: 'bold' }}>
+                Tôi đã cầu nguyện
+              </Typography>
             </Box>
           </GlassButton>
         </Box>
-        <Button onClick={close} sx={{ mt: 2, alignSelf: 'center', color: 'rgba(255, 255, 255, 0.8)' }}>
+        <Button
+          onClick={close}
+          sx={{ mt: 2, alignSelf: 'center', color: 'rgba(255, 255, 255, 0.8)' }}
+        >
           Đóng
         </Button>
       </Box>

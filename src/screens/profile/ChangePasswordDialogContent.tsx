@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  TextField,
+} from '@mui/material';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { useIsMounted } from '@/navigation/useIsMounted';
+import type { AuthService } from '@/services/AuthService';
+import { showMessageDialog } from '@/widgets/AlertDialogs';
+
+export const PASSWORD_SUCCESS_DELAY_MS = 100;
+
+export interface ChangePasswordDialogContentProps {
+  /** The account client of this dialog, made when it was opened. */
+  authService: AuthService;
+  /** Whether the profile page that opened the dialog is still shown. */
+  isParentShown: () => boolean;
+  /** Closes the dialog. */
+  close: () => void;
+}
+
+function PasswordField({
+  label,
+  value,
+  onChange,
+  visible,
+  onToggle,
+  disabled,
+  autoComplete,
+}: {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  visible: boolean;
+  onToggle(): void;
+  disabled: boolean;
+  autoComplete: string;
+}) {
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      label={label}
+      type={visible ? 'text' : 'password'}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      disabled={disabled}
+      autoComplete={autoComplete}
+      slotProps={{
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={visible ? `Ẩn ${label}` : `Hiện ${label}`}
+                onClick={onToggle}
+                edge="end"
+                disabled={disabled}
+              >
+                {visible ? <VisibilityIcon /> : <VisibilityOffIcon />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** The change-password dialog of the profile page. */
+export function ChangePasswordDialogContent({ authService, isParentShown, close }: ChangePasswordDialogContentProps) {
+  const isMounted = useIsMounted();
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [showCurrentPassword, setShowCurrentPassword] = useState(false);
+  const [showNewPassword, setShowNewPassword] = useState(false);
+  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
+
+  const save = async () => {
+    if (isLoading) return;
+    const current = currentPassword.trim();
+    const next = newPassword.trim();
+    const confirmation = confirmPassword.trim();
+    let problem: string | null = null;
+    if (current === '') problem = 'Vui lòng nhập mật khẩu hiện tại của bạn';
+    else if (next.length < 6) problem = 'Mật khẩu mới phải có ít nhất 6 ký tự';
+    else if (next !== confirmation) problem = 'Mật khẩu không khớp';
+    if (problem !== null) {
+      void showMessageDialog('Lỗi', problem, 'Đồng ý');
+      return;
+    }
+    setIsLoading(true);
+    const result = await authService.changePassword(current, next);
+    // A dialog closed meanwhile (a tap outside) drops the answer.
+    if (!isMounted()) return;
+    setIsLoading(false);
+    if (!result.success) {
+      void showMessageDialog('Lỗi', result.message ?? 'Thay đổi mật khẩu thất bại', 'Đồng ý');
+      return;
+    }
+    close();
+    if (!isParentShown()) return;
+    await new Promise((resolve) => setTimeout(resolve, PASSWORD_SUCCESS_DELAY_MS));
+    if (!isParentShown()) return;
+    void showMessageDialog('Thành Công', result.message ?? 'Mật khẩu đã được thay đổi thành công', 'Đồng ý');
+  };
+
+  return (
+    <>
+      <DialogTitle>Đổi Mật Khẩu</DialogTitle>
+      <DialogContent>
+        <PasswordField
+          label="Mật Khẩu Hiện Tại"
+          value={currentPassword}
+          onChange={setCurrentPassword}
+          visible={showCurrentPassword}
+          onToggle={() => setShowCurrentPassword((v) => !v)}
+          disabled={isLoading}
+          autoComplete="current-password"
+        />
+        <PasswordField
+          label="Mật Khẩu Mới"
+          value={newPassword}
+          onChange={setNewPassword}
+          visible={showNewPassword}
+          onToggle={() => setShowNewPassword((v) => !v)}
+          disabled={isLoading}
+          autoComplete="new-password"
+        />
+        <PasswordField
+          label="Xác Nhận Mật Khẩu Mới"
+          value={confirmPassword}
+          onChange={setConfirmPassword}
+          visible={showConfirmPassword}
+          onToggle={() => setShowConfirmPassword((v) => !v)}
+          disabled={isLoading}
+          autoComplete="new-password"
+        />
+        {isLoading && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
+            <CircularProgress size={28} />
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()} disabled={isLoading}>
+          Hủy
+        </Button>
+        <Button onClick={() => void save()} disabled={isLoading}>
+          Lưu
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
