@@ -6,15 +6,14 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, newPhoneContext, saveScreenshot, startStack, type Stack } from './harness.ts';
 import { goToWelcome, openMore, signUp, startApp, topPage, uniqueEmail, waitForTitle } from './accountSteps.ts';
 
-declare global {
-  interface Window {
-    cameraStreams: MediaStream[];
-  }
-}
+/** The streams the page opened, recorded by the init script below. */
+type Recorded = { cameraStreams: MediaStream[] };
 
 /** Counts the camera tracks that are still live. */
 const liveTracks = (page: Page) =>
-  page.evaluate(() => window.cameraStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
+  page.evaluate(
+    () => (window as unknown as Recorded).cameraStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+  );
 
 /** Plays the app leaving the foreground (or coming back), as the page's visibility. */
 const setVisible = (page: Page, visible: boolean) =>
@@ -25,7 +24,8 @@ const setVisible = (page: Page, visible: boolean) =>
 
 async function waitForLive(page: Page, count: number) {
   await page.waitForFunction(
-    (n) => window.cameraStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length === n,
+    (n) =>
+      (window as unknown as Recorded).cameraStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length === n,
     count,
   );
 }

@@ -84,7 +84,7 @@ describe('the main navigation', () => {
       await user.click(tab(label));
       expect(document.querySelectorAll('[data-tab]')).toHaveLength(5);
       expect(within(visibleTab()).getByRole('heading', { level: 1 }).textContent).toBe(label);
-      expect(screen.getByRole('button', { name: 'Ủng hộ', exact: true })).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Ủng hộ' })).toBeVisible();
     }
   });
 
@@ -100,7 +100,7 @@ describe('the main navigation', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await startApp();
     await user.click(tab('Lời Chúa'));
-    await user.click(screen.getByRole('button', { name: 'Ủng hộ', exact: true }));
+    await user.click(screen.getByRole('button', { name: 'Ủng hộ' }));
     expect(topRoute()).toBe('/subscription');
     await act(async () => {
       fakes.app.back();

@@ -11,8 +11,10 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { lightScheme as derived, SEED } from '../../scripts/generateTheme';
 import { lightScheme, schemeSeed } from '@/theme/scheme.generated';
 import { AppThemeProvider } from '@/theme/AppThemeProvider';
+import { DatePickerScope } from '@/theme/DatePickerScope';
 
-const inTheme = (node: React.ReactNode) => render(h(AppThemeProvider, null, node));
+const inTheme = (node: React.ReactNode) =>
+  render(h(AppThemeProvider, null, h(DatePickerScope, null, node)));
 
 describe('colour scheme', () => {
   it('is the one the generator derives from the deep-purple seed (not stale)', () => {

@@ -1,21 +1,9 @@
 import { createTheme } from '@mui/material/styles';
 import { viVN as coreViVN } from '@mui/material/locale';
-import { viVN as pickersViVN } from '@mui/x-date-pickers/locales';
-import type {} from '@mui/x-date-pickers/themeAugmentation';
-import { format } from 'date-fns';
-import { vi } from 'date-fns/locale/vi';
 import { lightScheme } from '@/theme/scheme.generated';
 import { black87, deepPurple, grey, white85, white90 } from '@/theme/colors';
 
 export const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
-
-/**
- * Weekday headers of the date pickers: "T2" … "T7", "CN". The pickers' own default keeps only
- * the first letter, which in Vietnamese makes every column read "T".
- */
-export function viDayOfWeekFormatter(date: Date): string {
-  return format(date, 'EEEEE', { locale: vi });
-}
 
 /** The app's one light theme: Material 3 colours from the deep-purple seed. */
 export const appTheme = createTheme(
@@ -94,11 +82,7 @@ export const appTheme = createTheme(
           },
         },
       },
-      MuiDateCalendar: {
-        defaultProps: { dayOfWeekFormatter: viDayOfWeekFormatter },
-      },
     },
   },
   coreViVN,
-  pickersViVN,
 );

@@ -1,4 +1,4 @@
-import { Fab, Tooltip } from '@mui/material';
+import { Fab } from '@mui/material';
 import VolunteerActivismIcon from '@mui/icons-material/VolunteerActivism';
 import { useNavigator } from '@/navigation/NavigatorHost';
 
@@ -6,17 +6,17 @@ import { useNavigator } from '@/navigation/NavigatorHost';
 export function DonateFab() {
   const navigator = useNavigator();
   return (
-    <Tooltip title="Ủng hộ">
-      <Fab
-        variant="extended"
-        color="primary"
-        aria-label="Ủng hộ"
-        onClick={() => void navigator.pushNamed('/subscription')}
-        sx={{ textTransform: 'none' }}
-      >
-        <VolunteerActivismIcon sx={{ mr: 1 }} />
-        Ủng hộ
-      </Fab>
-    </Tooltip>
+    <Fab
+      variant="extended"
+      color="primary"
+      aria-label="Ủng hộ"
+      // The platform's own tooltip: a popup library would weigh on every start.
+      title="Ủng hộ"
+      onClick={() => void navigator.pushNamed('/subscription')}
+      sx={{ textTransform: 'none' }}
+    >
+      <VolunteerActivismIcon sx={{ mr: 1 }} />
+      Ủng hộ
+    </Fab>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { showDialog } from '@/navigation/overlays';
+import { DatePickerScope } from '@/theme/DatePickerScope';
 import { formatTime12 } from '@/providers/ReminderProvider';
 import type { TimeOfDay } from '@/services/ReminderService';
 
@@ -55,7 +56,9 @@ function TimePickerContent({
 /** Opens the picker on `initial`; gives the picked time, or null when it was cancelled. */
 export async function showReminderTimePicker(initial: TimeOfDay): Promise<TimeOfDay | null> {
   const picked = await showDialog<TimeOfDay>((close) => (
-    <TimePickerContent initial={initial} close={close} />
+    <DatePickerScope>
+      <TimePickerContent initial={initial} close={close} />
+    </DatePickerScope>
   ));
   return picked ?? null;
 }
