@@ -1,4 +1,4 @@
-// The account endpoints under /api/auth (Part 1.103 of the specification).
+// The account endpoints under /api/auth.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   ACCOUNT_SCHEMA,

@@ -1,6 +1,7 @@
 // Runtime permissions the app asks for at the moment a feature needs them (the camera for the
 // profile photo), and the way to the app's own page in the system settings.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { Camera } from '@capacitor/camera';
 
 export type PermissionStatus =
@@ -20,16 +21,6 @@ export interface Permissions {
   /** Opens the app's page in the system settings; false when the platform cannot. */
   openAppSettings(): Promise<boolean>;
 }
-
-interface AppSettingsPlugin {
-  open(): Promise<void>;
-}
-
-/**
- * The Android shell's small native plugin that starts ACTION_APPLICATION_DETAILS_SETTINGS for the
- * app; a shell built without it makes `openAppSettings` give false.
- */
-const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings');
 
 /** On Android: Capacitor's camera permission. */
 export const capacitorPermissions: Permissions = {
@@ -55,8 +46,11 @@ export const capacitorPermissions: Permissions = {
   },
   async openAppSettings() {
     try {
-      await AppSettings.open();
-      return true;
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      return status;
     } catch {
       return false;
     }
