@@ -7,7 +7,10 @@ export type PlayerState = 'idle' | 'loading' | 'ready' | 'playing' | 'paused' | 
 export interface AudioPlayer {
   /** Sets the source and waits until it can play; a later call supersedes an earlier one. */
   setUrl(url: string): Promise<void>;
-  /** Starts playback and returns when it has completed, been stopped or paused. */
+  /**
+   * Starts playback and returns when it has completed, been stopped or paused; fails when the
+   * audio cannot be played to its end (a broken or vanished source).
+   */
   play(): Promise<void>;
   /** Stops playback (back to the start) and waits for it. */
   stop(): Promise<void>;
@@ -28,8 +31,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly audio: HTMLAudioElement;
   private readonly listeners = new Set<(state: PlayerState) => void>();
   private state: PlayerState = 'idle';
-  /** Ends the play call that is waiting, if any. */
-  private endPlay: (() => void) | null = null;
+  /** Ends the play call that is waiting, if any: normally, or with the error that broke it. */
+  private endPlay: ((error?: Error) => void) | null = null;
   /** Ends the load that is waiting, if any, when another source replaces it. */
   private abandonLoad: (() => void) | null = null;
 
@@ -47,7 +50,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this.setState('completed');
       this.finishPlay();
     });
-    this.audio.addEventListener('error', () => this.finishPlay());
+    this.audio.addEventListener('error', () => {
+      // Only a playback that is running fails here; a load reports its own error.
+      if (this.endPlay) this.setState('idle');
+      this.finishPlay(
+        new AudioLoadError(`Audio playback failed (${this.audio.error?.code ?? 'unknown'})`),
+      );
+    });
   }
 
   private setState(state: PlayerState): void {
@@ -56,10 +65,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     for (const listener of [...this.listeners]) listener(state);
   }
 
-  private finishPlay(): void {
+  private finishPlay(error?: Error): void {
     const end = this.endPlay;
     this.endPlay = null;
-    end?.();
+    end?.(error);
   }
 
   setUrl(url: string): Promise<void> {
@@ -97,9 +106,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.finishPlay();
-    const ended = new Promise<void>((resolve) => {
-      this.endPlay = resolve;
+    const ended = new Promise<void>((resolve, reject) => {
+      this.endPlay = (error) => (error ? reject(error) : resolve());
     });
+    // When the play call itself fails, this end is never awaited.
+    ended.catch(() => undefined);
     try {
       await this.audio.play();
     } catch (error) {

@@ -120,22 +120,29 @@ function actionTypeId(actions: readonly NotificationAction[]): string {
   return `actions_${actions.map((a) => a.id).join('_')}`;
 }
 
+/** "@mipmap/ic_launcher" gives "ic_launcher": the plugin takes resource names without folder. */
+function resourceName(icon: string): string {
+  return icon.slice(icon.lastIndexOf('/') + 1);
+}
+
 /**
  * What the plugin cannot express is passed through unchanged and has no effect there: it has no
- * full-screen intent, no category and no priority of its own (a heads-up look comes from the
- * channel's importance), and its action buttons always open the app.
+ * full-screen intent and no category, a "max" or "high" priority only asks for a heads-up look
+ * (the rest comes from the channel's importance), its action buttons always open the app, and it
+ * finds a small icon only among the drawable resources (a launcher icon kept as a mipmap falls
+ * back to the system's default icon).
  */
 export class CapacitorNotifications implements NotificationsPlatform {
   readonly hasChannels = Capacitor.getPlatform() === 'android';
   private tapListener: Promise<{ remove(): Promise<void> }> | null = null;
   private readonly registeredActionTypes = new Set<string>();
+  private smallIcon: string | undefined;
 
   async initialize(init: NotificationsInit): Promise<void> {
     const previous = this.tapListener;
     this.tapListener = null;
     if (previous) await (await previous).remove();
-    // The small icon (init.defaultIcon) is the app's launcher icon, which the plugin uses unless
-    // the build configures another.
+    this.smallIcon = resourceName(init.defaultIcon);
     this.tapListener = LocalNotifications.addListener(
       'localNotificationActionPerformed',
       (event: ActionPerformed) => {
@@ -187,6 +194,7 @@ export class CapacitorNotifications implements NotificationsPlatform {
       title: request.title,
       body: request.body,
       channelId: request.channelId,
+      smallIcon: this.smallIcon,
       extra: request.payload === null ? undefined : { payload: request.payload },
       autoCancel: request.autoCancel,
       actionTypeId: await this.ensureActionType(request.actions),

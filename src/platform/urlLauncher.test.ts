@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { deviceUrlLauncher, HAND_OVER_WAIT_MS, mailtoUrl } from './urlLauncher';
 
@@ -73,4 +74,37 @@ describe('web pages', () => {
     expect(open).not.toHaveBeenCalled();
     expect(followed).toEqual([]);
   });
+});
+
+describe('on the device', () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  });
+
+  it.each([
+    ['a web page', 'https://tavelora.example/ung-ho'],
+    ['an e-mail', mailtoUrl('a@b.example', 'Góp ý', 'x')],
+  ])('%s goes to the system, which opens the app registered for it outside this one', async (_name, target) => {
+    const open = vi.spyOn(window, 'open');
+    const answer = deviceUrlLauncher.launchUrl(target);
+    expect(followed).toEqual([target]);
+    expect(open).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    fakes.app.setActive(false);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('a web page that no app took counts as not opened', async () => {
+    const answer = deviceUrlLauncher.launchUrl('https://tavelora.example/ung-ho');
+    await vi.advanceTimersByTimeAsync(HAND_OVER_WAIT_MS);
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it.each(['javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'file:///etc/passwd'])(
+    'still refuses %j',
+    async (bad) => {
+      await expect(deviceUrlLauncher.launchUrl(bad)).resolves.toBe(false);
+      expect(followed).toEqual([]);
+    },
+  );
 });

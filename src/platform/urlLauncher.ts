@@ -1,8 +1,7 @@
-// Opens addresses outside the app: web pages in the device's browser, "mailto:" messages in the
-// e-mail app. Answers whether something opened, so that a caller never reports a message as on
-// its way when no e-mail app took it.
+// Opens addresses outside the app: web pages in the device's browser (or the app that handles
+// them), "mailto:" messages in the e-mail app. Answers whether something opened, so that a caller
+// never reports a message as on its way when no e-mail app took it.
 import { Capacitor } from '@capacitor/core';
-import { Browser } from '@capacitor/browser';
 import { getAppPlatform } from './app';
 
 export interface UrlLauncher {
@@ -64,27 +63,30 @@ function followLink(url: string) {
   }
 }
 
+/**
+ * Follows the link and waits for the app that takes it to come to the front. The app's WebView
+ * hands every address outside the app to the system, which starts the app registered for it:
+ * the browser (or, say, the video app for a watch page), the e-mail app for "mailto:". A browser
+ * tab starts its registered mail handler. None of them reports back.
+ */
+async function handOver(url: string): Promise<boolean> {
+  const watch = waitForHandOver(HAND_OVER_WAIT_MS);
+  try {
+    followLink(url);
+  } catch {
+    watch.cancel();
+  }
+  return watch.done;
+}
+
 export const deviceUrlLauncher: UrlLauncher = {
   async launchUrl(url) {
     const scheme = schemeOf(url);
     if (scheme === null || !ALLOWED.has(scheme)) return false;
     try {
-      if (scheme === 'mailto:') {
-        // The WebView hands the address to the system, which starts the e-mail app; a browser
-        // starts its registered mail handler. Neither reports back, so the app watches for the
-        // e-mail app taking the foreground.
-        const handOver = waitForHandOver(HAND_OVER_WAIT_MS);
-        try {
-          followLink(url);
-        } catch {
-          handOver.cancel();
-        }
-        return await handOver.done;
-      }
-      if (Capacitor.isNativePlatform()) {
-        await Browser.open({ url });
-        return true;
-      }
+      // On the device a web page opens in the browser app itself, outside this app, not in a
+      // browser view laid over it.
+      if (scheme === 'mailto:' || Capacitor.isNativePlatform()) return await handOver(url);
       const opened = window.open(url, '_blank');
       if (!opened) return false;
       opened.opener = null;

@@ -327,6 +327,18 @@ describe('TTSService.speak', () => {
       },
       'Audio could not be loaded',
     ],
+    [
+      'a playback that breaks off',
+      () => {
+        serve(
+          fakes,
+          () => jsonResponse(200, { event_id: 'ev1' }),
+          () => streamedResponse(200, [completed('ev1')]),
+        );
+        fakes.audio.last!.playError = new Error('Audio playback failed (2)');
+      },
+      'Audio playback failed',
+    ],
   ])('%s passes the error on with both flags clear', async (_name, arrange, message) => {
     await tts.initialize();
     arrange();
@@ -391,6 +403,37 @@ describe('TTSService.stop', () => {
     first.push(completed('ev1', [{ url: 'https://tts.example/first.wav' }]));
     await firstDone;
     expect(tts.isLoading).toBe(true);
+    second.push(completed('ev2', [{ url: 'https://tts.example/second.wav' }]));
+    await flush();
+    const player = fakes.audio.last!;
+    expect(player.urls).toEqual(['https://tts.example/second.wav']);
+    player.complete();
+    await secondDone;
+  });
+
+  it('a stopped reading whose stream is refused later leaves the next reading loading', async () => {
+    let releaseFirstStream: (reply: HttpResponse) => void = () => undefined;
+    const second = gatedStream();
+    let joins = 0;
+    serve(
+      fakes,
+      () => jsonResponse(200, { event_id: `ev${++joins}` }),
+      () =>
+        joins === 1
+          ? new Promise<HttpResponse>((resolve) => (releaseFirstStream = resolve))
+          : second.response,
+    );
+    const firstDone = tts.speak('Một');
+    await flush();
+    expect(fakes.http.requests.map((r) => r.method)).toEqual(['POST', 'GET']);
+    await tts.stop();
+    const secondDone = tts.speak('Hai');
+    await flush();
+    const states = recordStates(tts);
+    releaseFirstStream(bufferedResponse(404, 'Session not found'));
+    await expect(firstDone).resolves.toBeUndefined();
+    expect(tts.isLoading).toBe(true);
+    expect(states).toEqual([]);
     second.push(completed('ev2', [{ url: 'https://tts.example/second.wav' }]));
     await flush();
     const player = fakes.audio.last!;

@@ -181,8 +181,11 @@ export class TTSService extends ChangeNotifier {
       url: `${config.ttsBaseUrl}/gradio_api/queue/data?session_hash=${encodeURIComponent(sessionHash)}`,
     });
     if (dataReply.status !== 200) {
-      this.isLoading = false;
-      this.notifyListeners();
+      // A stopped reading fails quietly and leaves the flags to the reading that came after it.
+      if (!reading.cancelled) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
       throw new Error(`TTS data stream failed: ${dataReply.status}`);
     }
 

@@ -105,6 +105,27 @@ describe('creating the account', () => {
   });
 
   it.each([
+    ['"vn"', { region: 'vn' }],
+    ['"us"', { region: 'us' }],
+    ['"global"', {}],
+    ['nothing', {}],
+  ])('with %s stored as the region, and nothing else having read it, sends %j', async (stored, expected) => {
+    if (stored !== 'nothing') fakes.prefs.entries.set('region', stored);
+    open();
+    await fill({ email: 'maria@example.com', password: 'secret1', confirm: 'secret1' });
+    await acceptTerms();
+    await submit();
+    await waitFor(() => expect(fakes.http.requests).toHaveLength(1));
+    expect(JSON.parse(fakes.http.requests[0].bodyText!)).toEqual({
+      email: 'maria@example.com',
+      password: 'secret1',
+      displayName: null,
+      language: 'vi',
+      ...expected,
+    });
+  });
+
+  it.each([
     [{ message: 'Email này đã được sử dụng', code: 'EMAIL_EXISTS' }, 'Email này đã được sử dụng'],
     [{}, 'Đăng ký thất bại'],
   ])('a refusal %j shows %j and stays', async (reply, shown) => {

@@ -19,7 +19,7 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
-import { useProvider, useReadProvider, useRegistry } from '@/providers/ProviderScope';
+import { useProvider, useReadProvider } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { RegionProvider } from '@/providers/RegionProvider';
 import { getPreferences } from '@/platform/preferences';
@@ -66,8 +66,10 @@ function EyeButton({ obscured, onToggle }: { obscured: boolean; onToggle(): void
 export function SignUpScreen() {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const registry = useRegistry();
   const auth = useReadProvider(AuthProvider);
+  // Looked up when the screen opens, so that the stored region has been read by the time the
+  // account is created (the holder starts with "global" until then).
+  const regionProvider = useReadProvider(RegionProvider);
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -124,7 +126,7 @@ export function SignUpScreen() {
     if (!validate()) return;
     const contact = (usePhone ? phone : email).trim();
     const trimmedName = name.trim();
-    const region = registry.lookup(RegionProvider).region;
+    const region = regionProvider.region;
     const ok = await auth.signUp(
       trimmedName === '' ? null : trimmedName,
       usePhone ? null : contact,

@@ -172,7 +172,7 @@ export function MoreScreen() {
       imagePath="assets/images/more.jpg"
       appBar={<PageAppBar title="Thêm" onBack={() => frame?.navigateToHome()} />}
     >
-      <Box sx={{ pb: 2 }}>
+      <Box>
         <MenuSection title="Tài Nguyên Tâm Linh" items={resources} />
         <MenuSection title="Giới Thiệu" items={about} />
         <Box sx={{ height: 16 }} />

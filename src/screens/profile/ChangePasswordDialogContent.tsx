@@ -13,7 +13,7 @@ import {
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { useIsMounted } from '@/navigation/useIsMounted';
-import type { AuthService } from '@/services/AuthService';
+import type { AuthResult, AuthService } from '@/services/AuthService';
 import { showMessageDialog } from '@/widgets/AlertDialogs';
 
 export const PASSWORD_SUCCESS_DELAY_MS = 100;
@@ -99,7 +99,13 @@ export function ChangePasswordDialogContent({ authService, isParentShown, close 
       return;
     }
     setIsLoading(true);
-    const result = await authService.changePassword(current, next);
+    let result: AuthResult;
+    try {
+      result = await authService.changePassword(current, next);
+    } catch {
+      // A credential store that cannot be read: a refusal like any other, the entries stay.
+      result = { success: false };
+    }
     // A dialog closed meanwhile (a tap outside) drops the answer.
     if (!isMounted()) return;
     setIsLoading(false);

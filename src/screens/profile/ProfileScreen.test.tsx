@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '@/config';
@@ -276,6 +276,19 @@ describe('changing the password', () => {
     expect(await screen.findByRole('dialog', { name: 'Lỗi' })).toHaveTextContent('Mật khẩu hiện tại không đúng');
     // Under the error dialog, hidden from assistive technology but still open.
     expect(screen.getByRole('dialog', { name: 'Đổi Mật Khẩu', hidden: true })).toBeInTheDocument();
+  });
+
+  it('a credential store that cannot be read ends as a refusal, with the entries usable again', async () => {
+    open();
+    const dialog = await openDialog();
+    vi.spyOn(fakes.secure, 'read').mockRejectedValue(new Error('keystore locked'));
+    await fillDialog(dialog, 'old123', 'secret1', 'secret1');
+    expect(await screen.findByRole('dialog', { name: 'Lỗi' })).toHaveTextContent('Thay đổi mật khẩu thất bại');
+    await userEvent.click(screen.getByRole('button', { name: 'Đồng ý' }));
+    const field = within(dialog).getByLabelText('Mật Khẩu Mới');
+    expect(field).toBeEnabled();
+    expect(field).toHaveValue('secret1');
+    expect(within(dialog).getByRole('button', { name: 'Lưu' })).toBeEnabled();
   });
 
   it('closing the dialog while the request runs drops the answer', async () => {
