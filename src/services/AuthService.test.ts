@@ -238,3 +238,15 @@ describe('userErrorMessage', () => {
     expect(userErrorMessage(error)).toBe('Không có kết nối Internet');
   });
 });
+
+describe('an unreadable credential store', () => {
+  it('counts as signed out for the operations that need the token', async () => {
+    fakes.secure.read = async () => {
+      throw new Error('keystore unavailable');
+    };
+    for (const call of [() => service.getCurrentUser(), () => service.deleteAccount(), () => service.changePassword('a', 'b')]) {
+      expect(await call()).toEqual({ success: false, message: 'Chưa xác thực' });
+    }
+    expect(fakes.http.requests).toHaveLength(0);
+  });
+});

@@ -59,10 +59,14 @@ export class AuthService {
     return token !== null && token !== '';
   }
 
-  /** The token for an operation that needs one; empty counts as none. */
+  /** The token for an operation that needs one; empty or unreadable counts as none. */
   private async requiredToken(): Promise<string | null> {
-    const token = await AuthService.getToken();
-    return token === null || token === '' ? null : token;
+    try {
+      const token = await AuthService.getToken();
+      return token === null || token === '' ? null : token;
+    } catch {
+      return null;
+    }
   }
 
   private send(method: string, path: string, body?: unknown, token?: string) {
