@@ -69,3 +69,25 @@ export function showProgressDialog(content?: ReactNode): () => void {
     if (navigator && entry) navigator.remove(entry);
   };
 }
+
+/**
+ * The prompt of a feature that needs an account: "Hủy" closes it, "Đăng nhập" closes it and then
+ * opens the welcome screen over the current page.
+ */
+export async function showSignInRequiredDialog(message: string): Promise<void> {
+  const signIn = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Đăng nhập</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Hủy</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Đăng nhập
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  if (signIn === true) await navigatorKey.current?.pushNamed('/welcome');
+}

@@ -9,14 +9,9 @@ import {
 import {
   Avatar,
   Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
@@ -25,9 +20,9 @@ import PlayCircleOutlinedIcon from '@mui/icons-material/PlayCircleOutlined';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { GlassCard } from '@/widgets/GlassCard';
+import { showSignInRequiredDialog } from '@/widgets/AlertDialogs';
 import { useNavigator } from '@/navigation/NavigatorHost';
-import type { NavigatorState } from '@/navigation/NavigatorState';
-import { showDialog, showSnackBar } from '@/navigation/overlays';
+import { showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { useReadProvider } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -99,26 +94,10 @@ export function findSermonGroup(
   return null;
 }
 
-function showSignInDialog(navigator: NavigatorState): Promise<void> {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Đăng nhập</DialogTitle>
-      <DialogContent>
-        <Typography>
-          Tính năng &quot;Tavelora Ngay&quot; yêu cầu đăng nhập. Vui lòng đăng nhập hoặc đăng ký để
-          sử dụng.
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Hủy</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Đăng nhập
-        </Button>
-      </DialogActions>
-    </>
-  )).then(async (signIn) => {
-    if (signIn === true) await navigator.pushNamed('/welcome');
-  });
+function showSignInDialog(): Promise<void> {
+  return showSignInRequiredDialog(
+    'Tính năng "Tavelora Ngay" yêu cầu đăng nhập. Vui lòng đăng nhập hoặc đăng ký để sử dụng.',
+  );
 }
 
 function ActivityItem({
@@ -261,7 +240,7 @@ export function RecentActivitiesWidget({
       }
       case ActivityType.prayedPrayer: {
         if (auth.user === null) {
-          await showSignInDialog(navigator);
+          await showSignInDialog();
           if (isMounted()) await loadActivities();
           return;
         }

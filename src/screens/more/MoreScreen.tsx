@@ -2,10 +2,6 @@ import type { ComponentType, ReactNode } from 'react';
 import {
   Box,
   Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   List,
   ListItemButton,
   ListItemIcon,
@@ -26,17 +22,15 @@ import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LogoutIcon from '@mui/icons-material/Logout';
 import { lazyPage } from '@/navigation/lazyPage';
-import type { NavigatorState } from '@/navigation/NavigatorState';
 import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
-import { showDialog } from '@/navigation/overlays';
 import { useProvider } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useMainNavigation } from '@/screens/main_navigation/MainNavigation';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { VersionLine } from '@/widgets/VersionLine';
-import { showConfirmDialog } from '@/widgets/AlertDialogs';
+import { showConfirmDialog, showSignInRequiredDialog } from '@/widgets/AlertDialogs';
 
 // Every page the menu opens loads when it is first opened.
 const ConfessionToGodScreen = lazyPage(
@@ -63,29 +57,11 @@ interface MenuItem {
   onTap: () => void;
 }
 
-/**
- * The prompt of the entries that need an account. Shown without waiting for it; "Đăng nhập"
- * puts the welcome screen over the five-tab frame.
- */
-function showSignInRequiredDialog(navigator: NavigatorState): void {
-  void showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Đăng nhập</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Tính năng này yêu cầu đăng nhập. Vui lòng đăng nhập hoặc đăng ký để sử dụng.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Hủy</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Đăng nhập
-        </Button>
-      </DialogActions>
-    </>
-  )).then((signIn) => {
-    if (signIn === true) void navigator.pushNamed('/welcome');
-  });
+/** The prompt of the entries that need an account; shown without waiting for it. */
+function showSignInRequired(): void {
+  void showSignInRequiredDialog(
+    'Tính năng này yêu cầu đăng nhập. Vui lòng đăng nhập hoặc đăng ký để sử dụng.',
+  );
 }
 
 function MenuSection({ title, items }: { title: string; items: MenuItem[] }) {
@@ -124,7 +100,7 @@ export function MoreScreen() {
   /** Whether the user is signed in is read at the moment of the tap. */
   const withAccount = (Page: ComponentType) => () => {
     if (auth.user) open(Page);
-    else showSignInRequiredDialog(navigator);
+    else showSignInRequired();
   };
 
   const resources: MenuItem[] = [
