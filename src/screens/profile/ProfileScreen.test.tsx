@@ -283,7 +283,7 @@ describe('changing the password', () => {
     const dialog = await openDialog();
     vi.spyOn(fakes.secure, 'read').mockRejectedValue(new Error('keystore locked'));
     await fillDialog(dialog, 'old123', 'secret1', 'secret1');
-    expect(await screen.findByRole('dialog', { name: 'Lỗi' })).toHaveTextContent('Thay đổi mật khẩu thất bại');
+    expect(await screen.findByRole('dialog', { name: 'Lỗi' })).toHaveTextContent('Chưa xác thực');
     await userEvent.click(screen.getByRole('button', { name: 'Đồng ý' }));
     const field = within(dialog).getByLabelText('Mật Khẩu Mới');
     expect(field).toBeEnabled();
