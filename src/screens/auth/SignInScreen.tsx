@@ -3,11 +3,9 @@ import {
   Box,
   Button,
   Checkbox,
-  CircularProgress,
   Container,
   Divider,
   FormControlLabel,
-  IconButton,
   InputAdornment,
   MenuItem,
   Select,
@@ -17,11 +15,9 @@ import {
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
-import { useProvider, useReadProvider } from '@/providers/ProviderScope';
+import { useReadProvider } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { LanguageProvider } from '@/providers/LanguageProvider';
 import { AuthService } from '@/services/AuthService';
@@ -29,27 +25,12 @@ import { CountryCodes, CountryUtils, type CountryCode } from '@/utils/countryCod
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { showMessageDialog, showProgressDialog } from '@/widgets/AlertDialogs';
+import { AuthSubmitButton, EyeButton } from './authFormParts';
 import { buildIdentifier, isUserNotFound, nextPhoneMode, phoneBanner, restoreIdentifier } from './signInIdentifier';
 
 interface FieldErrors {
   identifier?: string;
   password?: string;
-}
-
-/** The main button; it alone follows the session holder, to show its spinner. */
-function SignInButton() {
-  const auth = useProvider(AuthProvider);
-  return (
-    <Button
-      type="submit"
-      variant="contained"
-      fullWidth
-      disabled={auth.isLoading}
-      sx={{ height: 50, borderRadius: 3, textTransform: 'none', fontSize: 16, fontWeight: 600 }}
-    >
-      {auth.isLoading ? <CircularProgress size={22} sx={{ color: 'common.white' }} aria-label="Đang đăng nhập" /> : 'Đăng Nhập'}
-    </Button>
-  );
 }
 
 export function SignInScreen() {
@@ -302,15 +283,7 @@ export function SignInScreen() {
                   </InputAdornment>
                 ),
                 endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={obscurePassword ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
-                      onClick={() => setObscurePassword((value) => !value)}
-                      edge="end"
-                    >
-                      {obscurePassword ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-                    </IconButton>
-                  </InputAdornment>
+                  <EyeButton obscured={obscurePassword} onToggle={() => setObscurePassword((value) => !value)} />
                 ),
               },
             }}
@@ -326,7 +299,7 @@ export function SignInScreen() {
             </Button>
           </Box>
 
-          <SignInButton />
+          <AuthSubmitButton label="Đăng Nhập" busyLabel="Đang đăng nhập" />
 
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 3 }}>
             <Typography>Chưa có tài khoản? </Typography>

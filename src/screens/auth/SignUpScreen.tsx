@@ -4,9 +4,7 @@ import {
   Button,
   Checkbox,
   Chip,
-  CircularProgress,
   Container,
-  IconButton,
   InputAdornment,
   TextField,
   Typography,
@@ -15,17 +13,16 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
-import { useProvider, useReadProvider } from '@/providers/ProviderScope';
+import { useReadProvider } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { RegionProvider } from '@/providers/RegionProvider';
 import { getPreferences } from '@/platform/preferences';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { showMessageDialog } from '@/widgets/AlertDialogs';
+import { AuthSubmitButton, EyeButton } from './authFormParts';
 
 interface FieldErrors {
   email?: string;
@@ -34,33 +31,8 @@ interface FieldErrors {
   confirmPassword?: string;
 }
 
-function SignUpButton() {
-  const auth = useProvider(AuthProvider);
-  return (
-    <Button
-      type="submit"
-      variant="contained"
-      fullWidth
-      disabled={auth.isLoading}
-      sx={{ height: 50, borderRadius: 3, textTransform: 'none', fontSize: 16, fontWeight: 600 }}
-    >
-      {auth.isLoading ? <CircularProgress size={22} sx={{ color: 'common.white' }} aria-label="Đang tạo tài khoản" /> : 'Tạo Tài Khoản'}
-    </Button>
-  );
-}
-
 function icon(node: ReactNode) {
   return <InputAdornment position="start">{node}</InputAdornment>;
-}
-
-function EyeButton({ obscured, onToggle }: { obscured: boolean; onToggle(): void }) {
-  return (
-    <InputAdornment position="end">
-      <IconButton aria-label={obscured ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'} onClick={onToggle} edge="end">
-        {obscured ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-      </IconButton>
-    </InputAdornment>
-  );
 }
 
 export function SignUpScreen() {
@@ -301,7 +273,7 @@ export function SignUpScreen() {
             </Typography>
           </Box>
 
-          <SignUpButton />
+          <AuthSubmitButton label="Tạo Tài Khoản" busyLabel="Đang tạo tài khoản" />
 
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: 3 }}>
             <Typography>Đã có tài khoản? </Typography>

@@ -1,35 +1,14 @@
-import { Box, Card, Typography } from '@mui/material';
-import { PageAppBar } from '@/widgets/PageAppBar';
-import { PageScaffold } from '@/widgets/PageScaffold';
-import { VersionLine } from '@/widgets/VersionLine';
-import { parseSections } from './parseSections';
+import { LegalPage, type LegalPageProps } from './LegalPage';
 import { privacyPolicyText } from './legalTexts';
-import { SectionCard } from './SectionCard';
 
-export interface LegalPageProps {
-  /** The text to show; the built-in one by default. */
-  text?: string;
-}
+export type { LegalPageProps };
 
 export function PrivacyPolicyScreen({ text = privacyPolicyText }: LegalPageProps) {
-  const sections = parseSections(text);
   return (
-    <PageScaffold imagePath="assets/images/more.jpg" appBar={<PageAppBar title="Chính Sách Bảo Mật" />}>
-      <Box sx={{ p: 2 }}>
-        <Box sx={{ height: 12 }} />
-        {sections.length === 0 ? (
-          <Card sx={{ p: 2, mb: 1.5 }}>
-            <Typography variant="body1">
-              Nội dung chính sách bảo mật tạm thời không khả dụng. Vui lòng mở lại màn hình hoặc cập nhật ứng dụng.
-            </Typography>
-          </Card>
-        ) : (
-          sections.map((section, index) => <SectionCard key={`${index}-${section.title}`} section={section} />)
-        )}
-        <Box sx={{ height: 16 }} />
-        <VersionLine />
-        <Box sx={{ height: 24 }} />
-      </Box>
-    </PageScaffold>
+    <LegalPage
+      title="Chính Sách Bảo Mật"
+      text={text}
+      unavailable="Nội dung chính sách bảo mật tạm thời không khả dụng. Vui lòng mở lại màn hình hoặc cập nhật ứng dụng."
+    />
   );
 }
