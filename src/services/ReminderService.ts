@@ -311,16 +311,7 @@ export class ReminderService {
   ): Promise<void> {
     if (!this.isInitialized) await this.initialize();
     const at = nextOccurrence(weekday, time);
-    await this.notifications.schedule(
-      this.massRequest(
-        childrenMassReminderId(seed),
-        'Lịch Thánh Lễ Thiếu Nhi',
-        body,
-        childrenMassPayload(seed),
-        at,
-        'weekly',
-      ),
-    );
+    await this.scheduleChildrenMass(seed, body, at, 'weekly');
   }
 
   /** A one-time children's Mass reminder at `dateTime` (seconds dropped); nothing when past. */
@@ -332,14 +323,18 @@ export class ReminderService {
     if (!this.isInitialized) await this.initialize();
     const at = inFixedZone(dateTime, false);
     if (at.getTime() < Date.now()) return;
-    await this.notifications.schedule(
+    await this.scheduleChildrenMass(seed, body, at, 'once');
+  }
+
+  private scheduleChildrenMass(seed: Seed, body: string, at: Date, repeat: 'weekly' | 'once') {
+    return this.notifications.schedule(
       this.massRequest(
         childrenMassReminderId(seed),
         'Lịch Thánh Lễ Thiếu Nhi',
         body,
         childrenMassPayload(seed),
         at,
-        'once',
+        repeat,
       ),
     );
   }
