@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { useNotifier } from '@/core/useNotifier';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { NavigatorState, type PopGuard, type RouteEntry } from './NavigatorState';
 
@@ -16,22 +17,13 @@ export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
-function useNavigatorVersion(navigator: NavigatorState): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      navigator.addListener(onChange);
-      return () => navigator.removeListener(onChange);
-    },
-    () => navigator.version,
-  );
-}
 
 /** True while this component's page is the top entry of the stack. */
 export function useIsCurrentRoute(): boolean {
   const navigator = useContext(NavigatorContext);
   const route = useRoute();
   const fallback = useRef(new NavigatorState({}));
-  useNavigatorVersion(navigator ?? fallback.current);
+  useNotifier(navigator ?? fallback.current);
   if (!navigator || !route) return true;
   return navigator.isCurrent(route);
 }
@@ -74,7 +66,7 @@ function EntryView({ navigator, entry, hidden }: { navigator: NavigatorState; en
 }
 
 export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
-  useNavigatorVersion(navigator);
+  useNotifier(navigator);
   const topPage = navigator.topPage;
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -1,7 +1,7 @@
 // The page stack. Pages below the top stay mounted (hidden and inert) so that they keep their
 // state; dialogs and sheets are entries too, so the back gesture closes them first.
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 export type RouteTable = Record<string, () => ReactNode>;
 

@@ -1,8 +1,9 @@
 // Dialogs, bottom sheets and snack bars, each opened by a function that resolves when it closes.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNotifier } from '@/core/useNotifier';
 import { Drawer, Snackbar, Dialog } from '@mui/material';
 import { navigatorKey } from './NavigatorState';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 function currentNavigator() {
   const navigator = navigatorKey.current;
@@ -104,13 +105,7 @@ export function replaceSnackBar(message: ReactNode, options?: SnackBarOptions): 
 }
 
 export function SnackBarHost() {
-  useSyncExternalStore(
-    (onChange) => {
-      snackBars.addListener(onChange);
-      return () => snackBars.removeListener(onChange);
-    },
-    () => snackBars.version,
-  );
+  useNotifier(snackBars);
   const current = snackBars.items[0];
   const [open, setOpen] = useState(true);
   useEffect(() => setOpen(true), [current?.id]);

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { AuthService, type AuthResult } from '@/services/AuthService';
 import type { User } from '@/models/user';
 

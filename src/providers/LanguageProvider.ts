@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { getPreferences } from '@/platform/preferences';
 
 /** The app language: always Vietnamese. */

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from './ChangeNotifier';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useNotifier } from '@/core/useNotifier';
+import type { ChangeNotifier } from '@/core/ChangeNotifier';
 import { ProviderRegistry, setAppRegistry, type ProviderClass } from './registry';
 
 const RegistryContext = createContext<ProviderRegistry | null>(null);
@@ -27,13 +28,7 @@ export function useRegistry(): ProviderRegistry {
 /** Looks a holder up and redraws the component whenever it notifies. */
 export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
   const holder = useRegistry().lookup(cls);
-  useSyncExternalStore(
-    (onChange) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    () => holder.version,
-  );
+  useNotifier(holder);
   return holder;
 }
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { getPreferences } from '@/platform/preferences';
 
 export const SUPPORTED_REGIONS: Readonly<Record<string, string>> = {

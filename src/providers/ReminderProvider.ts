@@ -1,8 +1,9 @@
 // The daily prayer reminder: its settings in the preference store, its weekly notifications, the
 // in-app check every 30 seconds that opens the prayer overlay at the reminder minute, and the taps
 // on the daily notification.
+import { isoWeekday } from '@/core/dates';
 import { createElement } from 'react';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { navigatorKey, type NavigatorState, type RouteEntry } from '@/navigation/NavigatorState';
 import { getPreferences } from '@/platform/preferences';
 import type { NotificationTap } from '@/platform/notifications';
@@ -56,10 +57,6 @@ function wait(ms: number): Promise<void> {
 }
 
 /** Monday = 1 … Sunday = 7. */
-function isoWeekday(date: Date): number {
-  return ((date.getDay() + 6) % 7) + 1;
-}
-
 function sameMinute(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&

@@ -1,7 +1,7 @@
 // App-wide state of the MP3 sermons. For now it holds the group list that the home screen and the
 // recent-activity list read; the groups' service and files come with the sermon feature, and
 // until then a load ends with the list empty.
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { SermonMp3Group } from '@/models/sermonMp3';
 
 export class SermonMp3Provider extends ChangeNotifier {

@@ -1,6 +1,6 @@
 // The app-wide state holders live in one registry, created by the root. Each holder is made on its
 // first lookup, never before, and lives until the app ends.
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;

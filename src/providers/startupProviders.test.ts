@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { installFakes } from '@/test/fakes';
 import { ProviderRegistry, ProviderNotFoundError } from './registry';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { LanguageProvider } from './LanguageProvider';
 import { RegionProvider } from './RegionProvider';
 import { appProviders } from './appProviders';

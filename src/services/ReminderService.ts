@@ -1,6 +1,7 @@
 // The process-wide notification scheduler: the daily prayer reminder, Mass reminders and the
 // children's Mass reminders. Every moment is computed in the fixed zone "Asia/Ho_Chi_Minh",
 // whatever zone the device is set to.
+import { isoWeekday } from '@/core/dates';
 import { TZDate } from '@date-fns/tz';
 import { addDays } from 'date-fns';
 import {
@@ -83,10 +84,6 @@ export function childrenMassPayload(seed: Seed): string {
 }
 
 /** Monday = 1 … Sunday = 7. */
-function isoWeekday(date: Date): number {
-  return ((date.getDay() + 6) % 7) + 1;
-}
-
 function checkWeekday(weekday: number): void {
   if (!Number.isInteger(weekday) || weekday < 1 || weekday > 7) {
     throw new RangeError(`A weekday must be 1 (Monday) to 7 (Sunday), got ${weekday}`);

@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
 import { getHttpClient } from '@/platform/http';
 import { getPreferences } from '@/platform/preferences';
-import { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 export const PREFERRED_VOICE_KEY = 'preferred_voice';
 export const FEMALE_VOICE = 'vi-VN-HoaiMyNeural - vi-VN (Female)';

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import HomeIcon from '@mui/icons-material/Home';
@@ -16,20 +16,9 @@ import { BiblicalBooksScreen } from '@/screens/word/BiblicalBooksScreen';
 import { MoreScreen } from '@/screens/more/MoreScreen';
 import { DonateFab } from '@/widgets/DonateFab';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
+import { MainNavigationContext, type MainNavigationState } from './mainNavigationContext';
 
-/** What screens inside the frame can ask of it. */
-export interface MainNavigationState {
-  readonly currentIndex: number;
-  /** Selects the Home tab and refreshes the Home page. */
-  navigateToHome(): void;
-}
-
-const MainNavigationContext = createContext<MainNavigationState | null>(null);
-
-/** The enclosing frame's state, or null outside it (a page pushed over it is outside). */
-export function useMainNavigation(): MainNavigationState | null {
-  return useContext(MainNavigationContext);
-}
+export { useMainNavigation, type MainNavigationState } from './mainNavigationContext';
 
 interface TabItem {
   label: string;

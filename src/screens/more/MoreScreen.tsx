@@ -26,7 +26,7 @@ import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { useProvider } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { useMainNavigation } from '@/screens/main_navigation/MainNavigation';
+import { useMainNavigation } from '@/screens/main_navigation/mainNavigationContext';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { VersionLine } from '@/widgets/VersionLine';

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useNotifier } from '@/core/useNotifier';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import StopIcon from '@mui/icons-material/Stop';
@@ -26,13 +27,7 @@ function errorText(error: unknown): string {
 /** Redraws the component whenever the reader notifies. */
 function useTts(): TTSService {
   const tts = TTSService.instance;
-  useSyncExternalStore(
-    (onChange) => {
-      tts.addListener(onChange);
-      return () => tts.removeListener(onChange);
-    },
-    () => tts.version,
-  );
+  useNotifier(tts);
   return tts;
 }
 

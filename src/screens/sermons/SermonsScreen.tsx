@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
-import { useMainNavigation } from '@/screens/main_navigation/MainNavigation';
+import { useMainNavigation } from '@/screens/main_navigation/mainNavigationContext';
 import { useNavigator } from '@/navigation/NavigatorHost';
 
 /** The sermons page: a tab of the main navigation, or pushed on its own from the home. */

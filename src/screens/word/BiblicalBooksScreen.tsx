@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
-import { useMainNavigation } from '@/screens/main_navigation/MainNavigation';
+import { useMainNavigation } from '@/screens/main_navigation/mainNavigationContext';
 
 /** The Word of God tab: the Bible book tree. */
 export function BiblicalBooksScreen() {
