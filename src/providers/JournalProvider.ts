@@ -1,0 +1,4 @@
+// Placeholder: the feature that owns this state holder replaces this file.
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+
+export class JournalProvider extends ChangeNotifier {}
