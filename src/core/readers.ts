@@ -10,6 +10,7 @@
 // `keys` is one key or the keys to try in order ("displayName", then "display_name"); the first
 // key whose value is neither absent nor null is the one read.
 import { parseIsoDateTime } from '@/core/dates';
+import { DateTime } from '@/core/dateTime';
 
 export type Json = Record<string, unknown>;
 export type Keys = string | readonly string[];
@@ -269,4 +270,42 @@ export function requireRecord(value: unknown, what = 'reply'): Json {
   if (!isRecord(value))
     throw new MemberError(`${what}: expected an object, got ${describe(value)}`);
   return value;
+}
+
+/** Text or null: missing or null gives null, a value of another kind raises. */
+export function strictOptionalText(json: unknown, keys: Keys): string | null {
+  return member(json, keys) === undefined ? null : strictText(json, keys);
+}
+
+/** A list of texts; a non-text item raises. */
+export function strictTextList(json: unknown, keys: Keys, fallback?: string[]): string[] {
+  return strictList(
+    json,
+    keys,
+    (value) => {
+      if (typeof value !== 'string') throw wrongType(keyList(keys)[0], 'text items', value);
+      return value;
+    },
+    fallback,
+  );
+}
+
+/**
+ * An ISO-8601 date-time with its zone form kept (see `DateTime`); a non-text or unreadable value
+ * raises; missing or null gives `fallback()` when given and raises otherwise.
+ */
+export function strictDateTime(json: unknown, keys: Keys, fallback?: () => DateTime): DateTime {
+  const found = member(json, keys);
+  if (!found) {
+    if (fallback) return fallback();
+    throw missing(keys);
+  }
+  const parsed = typeof found.value === 'string' ? DateTime.parse(found.value) : null;
+  if (!parsed) throw wrongType(found.key, 'an ISO-8601 date', found.value);
+  return parsed;
+}
+
+/** As `strictDateTime`, but missing or null gives null. */
+export function strictOptionalDateTime(json: unknown, keys: Keys): DateTime | null {
+  return member(json, keys) === undefined ? null : strictDateTime(json, keys);
 }
