@@ -9,15 +9,11 @@ import {
   strictDate,
   strictFlag,
   strictInt,
+  strictOptionalText,
   strictText,
   text,
   type Json,
 } from '@/core/readers';
-
-/** Text or null: missing or null gives null, a member of another JSON type fails the record. */
-function optionalStrictText(json: Json, key: string): string | null {
-  return member(json, key) === undefined ? null : strictText(json, key);
-}
 
 /** "userId" as text whatever its JSON type, null when missing. */
 function optionalId(json: Json, key: string): string | null {
@@ -77,9 +73,9 @@ export class ChildrenMassSchedule {
       strictDate(json, 'date'),
       strictText(json, 'time'),
       strictFlag(json, 'isRecurring', false),
-      optionalStrictText(json, 'recurringType'),
+      strictOptionalText(json, 'recurringType'),
       parseWeekdays(json.weekdays),
-      optionalStrictText(json, 'notes'),
+      strictOptionalText(json, 'notes'),
       strictDate(json, 'createdAt'),
       strictDate(json, 'updatedAt'),
     );
@@ -141,8 +137,8 @@ export class ChildrenEvent {
       optionalId(json, 'userId'),
       strictText(json, 'title'),
       strictDate(json, 'eventDate'),
-      optionalStrictText(json, 'eventTime'),
-      optionalStrictText(json, 'description'),
+      strictOptionalText(json, 'eventTime'),
+      strictOptionalText(json, 'description'),
       strictFlag(json, 'reminderEnabled', false),
       strictInt(json, 'reminderMinutes', 0),
       strictDate(json, 'createdAt'),

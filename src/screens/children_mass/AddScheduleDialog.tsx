@@ -1,10 +1,6 @@
 import { useState } from 'react';
 import {
-  Button,
   Checkbox,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControlLabel,
   FormGroup,
   InputAdornment,
@@ -18,6 +14,7 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { formatPlainDate } from '@/core/dates';
 import { showDialog, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
+import { FormDialog } from '@/widgets/form/FormDialog';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 import { pickPlannerDate, pickPlannerTime } from './PlannerPickers';
@@ -39,7 +36,6 @@ export function AddScheduleDialog({
   const [date, setDate] = useState(() => new Date());
   const [recurring, setRecurring] = useState(true);
   const [weekdays, setWeekdays] = useState<Set<number>>(() => new Set());
-  const [saving, setSaving] = useState(false);
 
   const chooseTime = async () => {
     const now = new Date();
@@ -59,16 +55,19 @@ export function AddScheduleDialog({
     setWeekdays(next);
   };
 
-  const add = async () => {
+  const validate = () => {
     if (time === '') {
       void showSnackBar('Vui lòng chọn giờ');
-      return;
+      return false;
     }
     if (recurring && weekdays.size === 0) {
       void showSnackBar('Vui lòng chọn ít nhất một ngày trong tuần');
-      return;
+      return false;
     }
-    setSaving(true);
+    return true;
+  };
+
+  const add = async () => {
     const ok = await provider.createSchedule({
       date: recurring ? new Date() : date,
       isRecurring: recurring,
@@ -77,22 +76,19 @@ export function AddScheduleDialog({
       time,
       weekdays: recurring ? [...weekdays].sort((a, b) => a - b) : null,
     });
-    if (!isMounted()) return;
+    if (!isMounted()) return false;
     if (!ok) {
       // The form stays open with what was typed, so the user can try again.
-      setSaving(false);
       void showSnackBar(userErrorMessage());
-      return;
+      return false;
     }
-    close();
-    await provider.loadSchedules();
-    void showSnackBar('Thêm lịch thành công');
+    // The list is read again from the server before the success shows.
+    void provider.loadSchedules().then(() => showSnackBar('Thêm lịch thành công'));
+    return true;
   };
 
   return (
-    <>
-      <DialogTitle>Thêm Lịch Thánh Lễ</DialogTitle>
-      <DialogContent>
+    <FormDialog title="Thêm Lịch Thánh Lễ" close={close} validate={validate} onSave={add} saveLabel="Thêm">
         <Typography sx={{ fontWeight: 700 }}>Lặp lại:</Typography>
         <RadioGroup
           value={recurring ? 'recurring' : 'once'}
@@ -165,14 +161,7 @@ export function AddScheduleDialog({
           multiline
           maxRows={3}
         />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>Hủy</Button>
-        <Button onClick={() => void add()} disabled={saving}>
-          Thêm
-        </Button>
-      </DialogActions>
-    </>
+    </FormDialog>
   );
 }
 

@@ -1,10 +1,6 @@
 import { useState } from 'react';
 import {
-  Button,
   Checkbox,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControlLabel,
   InputAdornment,
   MenuItem,
@@ -16,6 +12,7 @@ import { formatPlainDate } from '@/core/dates';
 import type { ChildrenMassSchedule } from '@/models/childrenMass';
 import { showDialog, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
+import { FormDialog } from '@/widgets/form/FormDialog';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 import { pickPlannerDate, pickPlannerTime } from './PlannerPickers';
@@ -42,7 +39,6 @@ export function EditScheduleDialog({
   const [notes, setNotes] = useState(schedule.notes ?? '');
   const [recurring, setRecurring] = useState(schedule.isRecurring);
   const [recurringType, setRecurringType] = useState<string | null>(schedule.recurringType);
-  const [saving, setSaving] = useState(false);
 
   const chooseDate = async () => {
     // The picker opens on the stored date (brought into the days it offers).
@@ -56,7 +52,6 @@ export function EditScheduleDialog({
   };
 
   const save = async () => {
-    setSaving(true);
     const ok = await provider.updateSchedule(schedule.id, {
       date: dateOfText(dateText),
       isRecurring: recurring,
@@ -64,21 +59,19 @@ export function EditScheduleDialog({
       recurringType,
       time,
     });
-    if (!isMounted()) return;
+    if (!isMounted()) return false;
     if (!ok) {
-      setSaving(false);
+      // The form stays open with what was typed, so the user can try again.
       void showSnackBar(userErrorMessage());
-      return;
+      return false;
     }
-    close();
     void showSnackBar('Cập nhật lịch thành công');
+    return true;
   };
 
   const known = RECURRING_TYPES.some(([value]) => value === recurringType);
   return (
-    <>
-      <DialogTitle>Sửa Lịch Thánh Lễ</DialogTitle>
-      <DialogContent>
+    <FormDialog title="Sửa Lịch Thánh Lễ" close={close} onSave={save} saveLabel="Lưu">
         <TextField
           label="Ngày"
           value={dateText}
@@ -150,14 +143,7 @@ export function EditScheduleDialog({
           multiline
           maxRows={3}
         />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>Hủy</Button>
-        <Button onClick={() => void save()} disabled={saving}>
-          Lưu
-        </Button>
-      </DialogActions>
-    </>
+    </FormDialog>
   );
 }
 

@@ -1,10 +1,6 @@
 import { useState } from 'react';
 import {
-  Button,
   Checkbox,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   FormControlLabel,
   InputAdornment,
   TextField,
@@ -15,6 +11,7 @@ import { formatPlainDate } from '@/core/dates';
 import type { ChildrenEvent } from '@/models/childrenMass';
 import { showDialog, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
+import { FormDialog } from '@/widgets/form/FormDialog';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 import { pickPlannerDate, pickPlannerTime } from './PlannerPickers';
@@ -53,7 +50,6 @@ export function EventFormDialog({
   const [minutes, setMinutes] = useState(event?.reminderMinutes ?? DEFAULT_MINUTES);
   // The add form's minutes field starts empty each time it shows; the edit form's shows the minutes.
   const [minutesText, setMinutesText] = useState(editing ? String(minutes) : '');
-  const [saving, setSaving] = useState(false);
 
   const chooseDate = async () => {
     const picked = await pickPlannerDate(event?.eventDate ?? defaultDate);
@@ -72,12 +68,14 @@ export function EventFormDialog({
     if (on) setMinutesText(editing ? String(minutes) : '');
   };
 
+  // The title is not trimmed: a title of spaces passes.
+  const validate = () => {
+    if (title !== '') return true;
+    void showSnackBar('Vui lòng nhập tiêu đề');
+    return false;
+  };
+
   const save = async () => {
-    if (title === '') {
-      void showSnackBar('Vui lòng nhập tiêu đề');
-      return;
-    }
-    setSaving(true);
     const fields = {
       title,
       eventDate: dateOfText(dateText),
@@ -89,20 +87,24 @@ export function EventFormDialog({
     const ok = editing
       ? await provider.updateEvent(event.id, fields)
       : await provider.createEvent(fields);
-    if (!isMounted()) return;
+    if (!isMounted()) return false;
     if (!ok) {
-      setSaving(false);
+      // The form stays open with what was typed, so the user can try again.
       void showSnackBar(userErrorMessage());
-      return;
+      return false;
     }
-    close();
     void showSnackBar(editing ? 'Cập nhật sự kiện thành công' : 'Thêm sự kiện thành công');
+    return true;
   };
 
   return (
-    <>
-      <DialogTitle>{editing ? 'Sửa Sự Kiện' : 'Thêm Sự Kiện'}</DialogTitle>
-      <DialogContent>
+    <FormDialog
+      title={editing ? 'Sửa Sự Kiện' : 'Thêm Sự Kiện'}
+      close={close}
+      validate={validate}
+      onSave={save}
+      saveLabel={editing ? 'Lưu' : 'Thêm'}
+    >
         <TextField
           label="Tiêu đề *"
           value={title}
@@ -172,14 +174,7 @@ export function EventFormDialog({
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
         )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>Hủy</Button>
-        <Button onClick={() => void save()} disabled={saving}>
-          {editing ? 'Lưu' : 'Thêm'}
-        </Button>
-      </DialogActions>
-    </>
+    </FormDialog>
   );
 }
 

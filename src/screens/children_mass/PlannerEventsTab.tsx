@@ -1,4 +1,5 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box } from '@mui/material';
+import { ListEmpty, ListLoading } from '@/widgets/ListStates';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { EventCard } from './EventCard';
 import type { PlannerActions } from './plannerActions';
@@ -12,14 +13,10 @@ export function PlannerEventsTab({
   actions: PlannerActions;
 }) {
   if (provider.isLoading && provider.events.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Đang tải sự kiện" />
-      </Box>
-    );
+    return <ListLoading label="Đang tải sự kiện" />;
   }
   if (provider.events.length === 0) {
-    return <Typography sx={{ textAlign: 'center', color: 'text.secondary', p: 6 }}>Chưa có sự kiện nào</Typography>;
+    return <ListEmpty title="Chưa có sự kiện nào" />;
   }
   return (
     <Box sx={{ pt: 2, pb: 10 }}>

@@ -2,12 +2,13 @@ import { Box, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { GlassCard } from '@/widgets/GlassCard';
+import { ListEmpty } from '@/widgets/ListStates';
 
 /** The notes written on schedules, with each schedule's date and time. */
 export function PlannerNotesTab({ provider }: { provider: ChildrenMassProvider }) {
   const withNotes = provider.schedules.filter((s) => s.notes !== null && s.notes !== '');
   if (withNotes.length === 0) {
-    return <Typography sx={{ textAlign: 'center', color: 'text.secondary', p: 6 }}>Chưa có ghi chú nào</Typography>;
+    return <ListEmpty title="Chưa có ghi chú nào" />;
   }
   return (
     <Box sx={{ pt: 2, pb: 4 }}>
