@@ -12,7 +12,7 @@ import {
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { formatPlainDate } from '@/core/dates';
-import { showDialog, showSnackBar } from '@/navigation/overlays';
+import { showDialog, replaceSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { FormDialog } from '@/widgets/form/FormDialog';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
@@ -57,11 +57,11 @@ export function AddScheduleDialog({
 
   const validate = () => {
     if (time === '') {
-      void showSnackBar('Vui lòng chọn giờ');
+      void replaceSnackBar('Vui lòng chọn giờ');
       return false;
     }
     if (recurring && weekdays.size === 0) {
-      void showSnackBar('Vui lòng chọn ít nhất một ngày trong tuần');
+      void replaceSnackBar('Vui lòng chọn ít nhất một ngày trong tuần');
       return false;
     }
     return true;
@@ -79,11 +79,11 @@ export function AddScheduleDialog({
     if (!isMounted()) return false;
     if (!ok) {
       // The form stays open with what was typed, so the user can try again.
-      void showSnackBar(userErrorMessage());
+      void replaceSnackBar(userErrorMessage());
       return false;
     }
     // The list is read again from the server before the success shows.
-    void provider.loadSchedules().then(() => showSnackBar('Thêm lịch thành công'));
+    void provider.loadSchedules().then(() => replaceSnackBar('Thêm lịch thành công'));
     return true;
   };
 

@@ -10,7 +10,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { formatPlainDate } from '@/core/dates';
 import type { ChildrenMassSchedule } from '@/models/childrenMass';
-import { showDialog, showSnackBar } from '@/navigation/overlays';
+import { showDialog, replaceSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { FormDialog } from '@/widgets/form/FormDialog';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
@@ -62,10 +62,10 @@ export function EditScheduleDialog({
     if (!isMounted()) return false;
     if (!ok) {
       // The form stays open with what was typed, so the user can try again.
-      void showSnackBar(userErrorMessage());
+      void replaceSnackBar(userErrorMessage());
       return false;
     }
-    void showSnackBar('Cập nhật lịch thành công');
+    void replaceSnackBar('Cập nhật lịch thành công');
     return true;
   };
 

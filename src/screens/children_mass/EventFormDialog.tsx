@@ -9,7 +9,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { formatPlainDate } from '@/core/dates';
 import type { ChildrenEvent } from '@/models/childrenMass';
-import { showDialog, showSnackBar } from '@/navigation/overlays';
+import { showDialog, replaceSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { FormDialog } from '@/widgets/form/FormDialog';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
@@ -71,7 +71,7 @@ export function EventFormDialog({
   // The title is not trimmed: a title of spaces passes.
   const validate = () => {
     if (title !== '') return true;
-    void showSnackBar('Vui lòng nhập tiêu đề');
+    void replaceSnackBar('Vui lòng nhập tiêu đề');
     return false;
   };
 
@@ -90,10 +90,10 @@ export function EventFormDialog({
     if (!isMounted()) return false;
     if (!ok) {
       // The form stays open with what was typed, so the user can try again.
-      void showSnackBar(userErrorMessage());
+      void replaceSnackBar(userErrorMessage());
       return false;
     }
-    void showSnackBar(editing ? 'Cập nhật sự kiện thành công' : 'Thêm sự kiện thành công');
+    void replaceSnackBar(editing ? 'Cập nhật sự kiện thành công' : 'Thêm sự kiện thành công');
     return true;
   };
 
