@@ -1,11 +1,11 @@
 // The planner's date and time pickers, each a dialog over the form that resolves with the pick.
 import { useState } from 'react';
-import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { showDialog } from '@/navigation/overlays';
 import { DatePickerScope } from '@/theme/DatePickerScope';
-import { clampDay, pickerRange } from './plannerRules';
+import { clampDay, formatTimeText, pickerRange } from './plannerRules';
 
 function DatePickerContent({
   initial,
@@ -65,7 +65,10 @@ function TimePickerContent({
   return (
     <>
       <DialogTitle sx={{ pb: 0 }}>Chọn giờ</DialogTitle>
-      <DialogContent sx={{ display: 'flex', justifyContent: 'center', pb: 0 }}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 0 }}>
+        <Typography variant="h4" component="p" color="primary" sx={{ my: 1 }} aria-live="polite">
+          {formatTimeText(value.getHours(), value.getMinutes())}
+        </Typography>
         <MultiSectionDigitalClock
           ampm={false}
           value={value}
