@@ -126,25 +126,40 @@ test('schedules: marks, reminders at their moments, edits and deletes that move 
     await dayCell(planner, 28).click();
     await planner.getByRole('article', { name: 'Thánh Lễ: 08:30' }).getByText('Lặp lại: Thứ Hai, Thứ Tư').waitFor();
 
-    // Sunday 09:00: the one-time reminder shows.
+    // The one-time Mass moves from 09:00 to 09:30 on Sunday.
+    await dayCell(planner, 27).click();
+    await planner.getByRole('button', { name: 'Tùy chọn Thánh Lễ: 09:00' }).click();
+    await page.getByRole('menuitem', { name: 'Sửa' }).click();
+    let edit = page.getByRole('dialog').filter({ hasText: 'Sửa Lịch Thánh Lễ' });
+    assert.equal(await edit.getByLabel('Ngày').inputValue(), '2026-12-27');
+    await edit.getByLabel('Giờ (HH:mm)').fill('09:30');
+    await edit.getByRole('button', { name: 'Lưu' }).click();
+    await page.getByText('Cập nhật lịch thành công').waitFor();
+    await planner.getByRole('article', { name: 'Thánh Lễ: 09:30' }).waitFor();
+
+    // Sunday 09:01: nothing; 09:31: the one-time reminder at its new time.
     await page.clock.fastForward('23:01:00');
+    await page.clock.runFor(2_000);
+    assert.equal((await shown(page)).length, 0);
+    await page.clock.fastForward('00:30:00');
     await page.waitForFunction(() => (window as unknown as { __shown: unknown[] }).__shown.length > 0);
     assert.deepEqual(
       (await shown(page)).map(({ title, body, tag }) => ({ title, body, tag })),
-      [{ title: 'Lịch Thánh Lễ Thiếu Nhi', body: 'Thánh Lễ bắt đầu lúc 09:00', tag: reminderId(once, 0) }],
+      [{ title: 'Lịch Thánh Lễ Thiếu Nhi', body: 'Thánh Lễ bắt đầu lúc 09:30', tag: reminderId(once, 0) }],
     );
 
     // The weekly Mass moves to 18:00.
+    await dayCell(planner, 28).click();
     await planner.getByRole('button', { name: 'Tùy chọn Thánh Lễ: 08:30' }).click();
     await page.getByRole('menuitem', { name: 'Sửa' }).click();
-    const edit = page.getByRole('dialog').filter({ hasText: 'Sửa Lịch Thánh Lễ' });
+    edit = page.getByRole('dialog').filter({ hasText: 'Sửa Lịch Thánh Lễ' });
     await edit.getByLabel('Giờ (HH:mm)').fill('18:00');
     await edit.getByRole('button', { name: 'Lưu' }).click();
     await page.getByText('Cập nhật lịch thành công').waitFor();
     await planner.getByRole('article', { name: 'Thánh Lễ: 18:00' }).waitFor();
 
     // Monday 08:31: nothing; Monday 18:01: the weekly reminder at its new time.
-    await page.clock.fastForward('23:30:00');
+    await page.clock.fastForward('23:00:00');
     await page.clock.runFor(2_000);
     assert.equal((await shown(page)).length, 1);
     await page.clock.fastForward('09:30:00');

@@ -4,6 +4,8 @@ import { ChildrenEvent, ChildrenMassSchedule } from '@/models/childrenMass';
 import type { ChildrenMassService } from '@/services/ChildrenMassService';
 import { User } from '@/models/user';
 import { AuthProvider } from './AuthProvider';
+import { appProviders } from './appProviders';
+import { ProviderRegistry, setAppRegistry } from './registry';
 import { ChildrenMassProvider } from './ChildrenMassProvider';
 
 const STAMPS = { createdAt: '2026-12-01T02:00:00.000Z', updatedAt: '2026-12-01T02:00:00.000Z' };
@@ -206,5 +208,22 @@ describe('lists', () => {
     release([event({ id: 9 })]);
     await pending;
     expect(provider.events).toEqual([]);
+  });
+
+  it("follows the app's own account holder when made by the app", () => {
+    const registry = new ProviderRegistry(appProviders);
+    setAppRegistry(registry);
+    try {
+      const auth = registry.lookup(AuthProvider);
+      auth.user = User.fromJson({ id: 'u1' });
+      const provider = registry.lookup(ChildrenMassProvider);
+      provider.events = [event({})];
+      auth.user = User.fromJson({ id: 'u2' });
+      auth.notifyListeners();
+      expect(provider.events).toEqual([]);
+    } finally {
+      registry.dispose();
+      setAppRegistry(null);
+    }
   });
 });

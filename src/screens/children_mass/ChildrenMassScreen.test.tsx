@@ -214,4 +214,21 @@ describe('ChildrenMassScreen', () => {
     expect(await screen.findByText('Xóa sự kiện thành công')).toBeInTheDocument();
     expect(screen.getByText('Chưa có sự kiện nào')).toBeVisible();
   });
+
+  it.each<[string, number, number, (number | null)[], (number | null)[]]>([
+    // Months moved from December 2026; rows below the header; first and last row.
+    ['February 2027: four full rows', 2, 4, [1, 2, 3, 4, 5, 6, 7], [22, 23, 24, 25, 26, 27, 28]],
+    ['March 2026: six rows, the 1st under CN, the 31st under T3', -9, 6, [null, null, null, null, null, null, 1], [30, 31, null, null, null, null, null]],
+  ])('%s', async (_name, moves, rowCount, firstRow, lastRow) => {
+    await openPlanner();
+    const arrow = screen.getByRole('button', { name: moves > 0 ? 'Tháng sau' : 'Tháng trước' });
+    for (let i = 0; i < Math.abs(moves); i++) await userEvent.click(arrow);
+    const rows = within(screen.getByRole('grid', { name: 'month' })).getAllByRole('row');
+    expect(within(rows[0]).getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
+    const days = (row: HTMLElement) =>
+      within(row).getAllByRole('gridcell').map((cell) => (cell.textContent ? Number(cell.textContent) : null));
+    expect(rows.length - 1).toBe(rowCount);
+    expect(days(rows[1])).toEqual(firstRow);
+    expect(days(rows.at(-1)!)).toEqual(lastRow);
+  });
 });
