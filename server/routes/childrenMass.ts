@@ -1,10 +1,26 @@
 // The children's Mass planner under /api/children-mass: schedules and events, each owned by the
 // account of the request's token. Every read, write and delete is filtered by that account; an id
 // of another account's record answers 404 as if it did not exist.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { accountOf, requireUser } from '../auth';
 import { Refusal } from '../errors';
 import type { ServerModule } from '../module';
+import {
+  eventJson,
+  flag,
+  invalid,
+  MESSAGES,
+  minutes,
+  nullableText,
+  objectBody,
+  plainDate,
+  recordId,
+  requiredText,
+  scheduleJson,
+  weekdays,
+  type EventRow,
+  type ScheduleRow,
+} from './childrenMassRecords';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS children_mass_schedules (
@@ -34,120 +50,6 @@ CREATE TABLE IF NOT EXISTS children_events (
 );
 CREATE INDEX IF NOT EXISTS children_events_user ON children_events(user_id);
 `;
-
-export const MESSAGES = {
-  invalidBody: 'Dữ liệu gửi lên không hợp lệ',
-  scheduleNotFound: 'Không tìm thấy lịch',
-  eventNotFound: 'Không tìm thấy sự kiện',
-} as const;
-
-type Body = Record<string, unknown>;
-const MAX_TEXT = 2000;
-const PLAIN_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-function invalid(): never {
-  throw new Refusal(400, MESSAGES.invalidBody, 'INVALID_BODY');
-}
-
-function objectBody(request: FastifyRequest): Body {
-  const body: unknown = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) invalid();
-  return body as Body;
-}
-
-function requiredText(value: unknown, max = MAX_TEXT): string {
-  if (typeof value !== 'string' || value.length > max) invalid();
-  return value;
-}
-
-function nullableText(value: unknown): string | null {
-  return value === null || value === undefined ? null : requiredText(value);
-}
-
-function plainDate(value: unknown): string {
-  const text = requiredText(value, 10);
-  if (!PLAIN_DATE.test(text) || Number.isNaN(Date.parse(`${text}T00:00:00Z`))) invalid();
-  return text;
-}
-
-function flag(value: unknown): boolean {
-  if (typeof value !== 'boolean') invalid();
-  return value;
-}
-
-function weekdays(value: unknown): number[] | null {
-  if (value === null || value === undefined) return null;
-  if (!Array.isArray(value) || value.length > 7) invalid();
-  for (const day of value) if (!Number.isInteger(day) || day < 1 || day > 7) invalid();
-  return [...new Set(value as number[])];
-}
-
-function minutes(value: unknown): number {
-  if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 100_000) invalid();
-  return value as number;
-}
-
-/** The record's id from the path: a positive whole number, else no record can match. */
-function recordId(request: FastifyRequest): number {
-  const text = (request.params as { id?: string }).id ?? '';
-  return /^\d{1,15}$/.test(text) ? Number(text) : -1;
-}
-
-interface ScheduleRow {
-  id: number;
-  user_id: number;
-  date: string;
-  time: string;
-  is_recurring: number;
-  recurring_type: string | null;
-  weekdays: string | null;
-  notes: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-interface EventRow {
-  id: number;
-  user_id: number;
-  title: string;
-  event_date: string;
-  event_time: string | null;
-  description: string | null;
-  reminder_enabled: number;
-  reminder_minutes: number;
-  created_at: string;
-  updated_at: string;
-}
-
-function scheduleJson(row: ScheduleRow) {
-  return {
-    id: row.id,
-    userId: row.user_id,
-    date: row.date,
-    time: row.time,
-    isRecurring: row.is_recurring === 1,
-    recurringType: row.recurring_type,
-    weekdays: row.weekdays === null ? null : (JSON.parse(row.weekdays) as number[]),
-    notes: row.notes,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-  };
-}
-
-function eventJson(row: EventRow) {
-  return {
-    id: row.id,
-    userId: row.user_id,
-    title: row.title,
-    eventDate: row.event_date,
-    eventTime: row.event_time,
-    description: row.description,
-    reminderEnabled: row.reminder_enabled === 1,
-    reminderMinutes: row.reminder_minutes,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-  };
-}
 
 async function routes(app: FastifyInstance): Promise<void> {
   app.addHook('preHandler', requireUser);

@@ -1,14 +1,10 @@
 // The children's Mass planner's state: schedules and events of the signed-in account, sorted, the
 // day lookups of the calendar, and each schedule's notifications kept in step with it.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { isWeekdayNumber } from '@/core/dates';
 import {
   compareEvents,
   compareSchedules,
-  parseScheduleTime,
   reminderBase,
-  reminderSeed,
-  scheduleSeeds,
   type ChildrenEvent,
   type ChildrenMassSchedule,
 } from '@/models/childrenMass';
@@ -21,6 +17,7 @@ import { ReminderService } from '@/services/ReminderService';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 import { getAppRegistry } from './registry';
 import { AuthProvider } from './AuthProvider';
+import { cancelScheduleReminders, placeScheduleReminders } from './childrenMassReminders';
 
 export interface ChildrenMassDeps {
   service?: ChildrenMassService;
@@ -155,7 +152,7 @@ export class ChildrenMassProvider extends ChangeNotifier {
     if (generation === this.generation) {
       this.schedules = [...this.schedules, created].sort(compareSchedules);
     }
-    await this.scheduleReminders(reminderBase(created.id), {
+    await placeScheduleReminders(this.reminderService, reminderBase(created.id), {
       isRecurring: fields.isRecurring,
       weekdays: fields.weekdays,
       date: fields.date,
@@ -184,8 +181,8 @@ export class ChildrenMassProvider extends ChangeNotifier {
         .sort(compareSchedules);
     }
     const base = reminderBase(id);
-    await this.cancelReminders(base);
-    await this.scheduleReminders(base, {
+    await cancelScheduleReminders(this.reminderService, base);
+    await placeScheduleReminders(this.reminderService, base, {
       isRecurring: updated.isRecurring,
       weekdays: updated.weekdays,
       date: updated.date,
@@ -204,7 +201,7 @@ export class ChildrenMassProvider extends ChangeNotifier {
       this.end(generation, userErrorMessage(e));
       return false;
     }
-    await this.cancelReminders(reminderBase(id));
+    await cancelScheduleReminders(this.reminderService, reminderBase(id));
     if (generation === this.generation) this.schedules = this.schedules.filter((s) => s.id !== id);
     this.end(generation, null);
     return true;
@@ -259,51 +256,5 @@ export class ChildrenMassProvider extends ChangeNotifier {
 
   getEventsForDate(day: Date): ChildrenEvent[] {
     return this.events.filter((e) => e.isOn(day));
-  }
-
-  /**
-   * Places a schedule's reminders: one weekly reminder per weekday when it repeats on weekdays,
-   * else one at its date and time. A time that is not "hour:minute" places nothing; a weekday
-   * outside 1 to 7 is never handed to the scheduler; the first refusal ends the placing.
-   */
-  private async scheduleReminders(
-    base: bigint,
-    schedule: { isRecurring: boolean; weekdays: number[] | null; date: Date; time: string },
-  ): Promise<void> {
-    const time = parseScheduleTime(schedule.time);
-    if (!time) return;
-    const body = `Thánh Lễ bắt đầu lúc ${schedule.time}`;
-    const reminders = this.reminderService;
-    try {
-      if (schedule.isRecurring && schedule.weekdays && schedule.weekdays.length > 0) {
-        for (const weekday of schedule.weekdays) {
-          if (!isWeekdayNumber(weekday)) continue;
-          await reminders.scheduleWeeklyChildrenMassReminder(
-            body,
-            reminderSeed(base, weekday),
-            time,
-            weekday,
-          );
-        }
-      } else {
-        const { date } = schedule;
-        const at = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute);
-        await reminders.scheduleOneTimeChildrenMassReminder(body, at, reminderSeed(base, 0));
-      }
-    } catch (error) {
-      console.warn('Children Mass reminder not placed', error instanceof Error ? error.name : '');
-    }
-  }
-
-  /** Cancels all eight seeds of the schedule; the first failure ends the cancelling. */
-  private async cancelReminders(base: bigint): Promise<void> {
-    const reminders = this.reminderService;
-    for (const seed of scheduleSeeds(base)) {
-      try {
-        await reminders.cancelWeeklyChildrenMassReminder(seed);
-      } catch {
-        return;
-      }
-    }
   }
 }
