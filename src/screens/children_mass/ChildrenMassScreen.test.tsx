@@ -80,7 +80,16 @@ describe('ChildrenMassScreen', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Ghi Chú' }));
     expect(screen.getByText('Chưa có ghi chú nào')).toBeVisible();
     expect(screen.queryByRole('button', { name: /^Thêm/ })).toBeNull();
-    await userEvent.click(screen.getByRole('tab', { name: 'Lịch' }));
+    // The bodies can also be swiped: a swipe to the right shows the tab on the left.
+    const swipe = (from: number, to: number) => {
+      const panel = screen.getByRole('tabpanel');
+      fireEvent.touchStart(panel, { touches: [{ clientX: from, clientY: 300 }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: to, clientY: 310 }] });
+    };
+    swipe(100, 300);
+    expect(screen.getByRole('tab', { name: 'Sự Kiện' })).toHaveAttribute('aria-selected', 'true');
+    swipe(100, 300);
+    expect(screen.getByRole('tab', { name: 'Lịch' })).toHaveAttribute('aria-selected', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Thêm lịch' }));
     expect(within(dialog()).getByText('Thêm Lịch Thánh Lễ')).toBeVisible();
   });
