@@ -10,6 +10,7 @@
 // `keys` is one key or the keys to try in order ("displayName", then "display_name"); the first
 // key whose value is neither absent nor null is the one read.
 import { parseIsoDateTime } from '@/core/dates';
+import { DateTime } from '@/core/dateTime';
 
 export type Json = Record<string, unknown>;
 export type Keys = string | readonly string[];
@@ -109,6 +110,16 @@ export function text(json: unknown, keys: Keys, fallback = ''): string {
 /** Text or null: a missing member, null or one of another kind gives null. */
 export function optionalText(json: unknown, keys: Keys): string | null {
   return asText(member(json, keys)?.value) ?? null;
+}
+
+/**
+ * Any present value in its text form, or null when missing: text as written, numbers and flags
+ * as their literal text, records and lists as JSON text.
+ */
+export function textForm(json: unknown, keys: Keys): string | null {
+  const value = member(json, keys)?.value;
+  if (value === undefined) return null;
+  return asText(value) ?? (typeof value === 'bigint' ? String(value) : JSON.stringify(value) ?? String(value));
 }
 
 export function int(json: unknown, keys: Keys, fallback = 0): number {
@@ -240,6 +251,16 @@ export function strictList<T>(
   return values.map((value) => item(value));
 }
 
+/** Text or null: missing or null gives null, a member of another kind raises. */
+export function strictOptionalText(json: unknown, keys: Keys): string | null {
+  return member(json, keys) ? strictText(json, keys) : null;
+}
+
+/** A nested record or null: missing or null gives null, a member of another kind raises. */
+export function strictOptionalRecord(json: unknown, keys: Keys): Json | null {
+  return member(json, keys) ? strictRecord(json, keys) : null;
+}
+
 export function strictRecord(json: unknown, keys: Keys, fallback?: Json): Json {
   return strict(json, keys, 'an object', (v) => (isRecord(v) ? v : undefined), fallback);
 }
@@ -249,4 +270,37 @@ export function requireRecord(value: unknown, what = 'reply'): Json {
   if (!isRecord(value))
     throw new MemberError(`${what}: expected an object, got ${describe(value)}`);
   return value;
+}
+
+/** A list of texts; a non-text item raises. */
+export function strictTextList(json: unknown, keys: Keys, fallback?: string[]): string[] {
+  return strictList(
+    json,
+    keys,
+    (value) => {
+      if (typeof value !== 'string') throw wrongType(keyList(keys)[0], 'text items', value);
+      return value;
+    },
+    fallback,
+  );
+}
+
+/**
+ * An ISO-8601 date-time with its zone form kept (see `DateTime`); a non-text or unreadable value
+ * raises; missing or null gives `fallback()` when given and raises otherwise.
+ */
+export function strictDateTime(json: unknown, keys: Keys, fallback?: () => DateTime): DateTime {
+  const found = member(json, keys);
+  if (!found) {
+    if (fallback) return fallback();
+    throw missing(keys);
+  }
+  const parsed = typeof found.value === 'string' ? DateTime.parse(found.value) : null;
+  if (!parsed) throw wrongType(found.key, 'an ISO-8601 date', found.value);
+  return parsed;
+}
+
+/** As `strictDateTime`, but missing or null gives null. */
+export function strictOptionalDateTime(json: unknown, keys: Keys): DateTime | null {
+  return member(json, keys) === undefined ? null : strictDateTime(json, keys);
 }

@@ -1,4 +1,97 @@
-// Placeholder: the feature that owns this state holder replaces this file.
+// The signed-in user's prayer journal, loaded page by page, with local changes after each
+// create, edit and delete. Nothing is kept on the device.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { sortNewestFirst, type JournalEntry } from '@/models/journal';
+import { JournalService } from '@/services/JournalService';
+import { PagedList, pageBySize } from '@/services/paging';
+import { userErrorMessage } from '@/utils/userErrorMessage';
 
-export class JournalProvider extends ChangeNotifier {}
+export class JournalProvider extends ChangeNotifier {
+  readonly service = new JournalService();
+  /** Failure sentence of the last operation; null at the start of each and after a good load. */
+  error: string | null = null;
+  private userId = '';
+  private readonly pages = new PagedList<JournalEntry>(async (offset) =>
+    pageBySize(await this.service.loadEntries(this.userId, offset)),
+  );
+
+  constructor() {
+    super();
+    this.pages.addListener(() => this.notifyListeners());
+  }
+
+  /** The pages loaded so far in the server's order, with local additions and replacements. */
+  get entries(): readonly JournalEntry[] {
+    return this.pages.items;
+  }
+  get isLoading(): boolean {
+    return this.pages.isLoading;
+  }
+  get isLoadingMore(): boolean {
+    return this.pages.isLoadingMore;
+  }
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** First page (`reset`, the default) or the next one. */
+  async loadEntries(userId: string, { reset = true }: { reset?: boolean } = {}): Promise<void> {
+    this.userId = userId;
+    this.error = null;
+    const landed = reset ? await this.pages.reload() : await this.pages.loadMore();
+    if (!landed && this.pages.error !== null) {
+      this.error = userErrorMessage(this.pages.error);
+      this.notifyListeners();
+    }
+  }
+
+  /** The next page, when one may follow and no load runs. */
+  async loadMoreEntries(userId: string): Promise<void> {
+    if (!this.pages.canLoadMore) return;
+    await this.loadEntries(userId, { reset: false });
+  }
+
+  async createEntry(entry: JournalEntry): Promise<boolean> {
+    return this.change(async () => {
+      const created = await this.service.createEntry(entry);
+      this.pages.setItems(sortNewestFirst([...this.pages.items, created]));
+    });
+  }
+
+  async updateEntry(entry: JournalEntry): Promise<boolean> {
+    return this.change(async () => {
+      const updated = await this.service.updateEntry(entry);
+      const items = this.pages.items;
+      const index = items.findIndex((held) => held.id === entry.id);
+      if (index < 0) return;
+      const next = [...items];
+      next[index] = updated;
+      this.pages.setItems(sortNewestFirst(next));
+    });
+  }
+
+  /** True only when the server confirmed the delete; the entry then leaves the list. */
+  async deleteEntry(id: string): Promise<boolean> {
+    return this.change(async () => {
+      await this.service.deleteEntry(id);
+      this.pages.setItems(this.pages.items.filter((held) => held.id !== id));
+    });
+  }
+
+  /** A new list, newest `createdAt` first. */
+  sortedEntries(): JournalEntry[] {
+    return sortNewestFirst(this.pages.items);
+  }
+
+  private async change(work: () => Promise<void>): Promise<boolean> {
+    this.error = null;
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      this.error = userErrorMessage(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+}
