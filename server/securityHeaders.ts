@@ -25,7 +25,8 @@ export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>
   'worker-src': ["'self'", 'blob:'],
   'connect-src': ["'self'"],
   'font-src': ["'self'", 'data:'],
-  'frame-src': YOUTUBE_FRAMES,
+  // 'self': a stand-in page framed by the app (such a page sends its own frame-ancestors 'self').
+  'frame-src': ["'self'", ...YOUTUBE_FRAMES],
   'frame-ancestors': ["'none'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],

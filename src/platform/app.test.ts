@@ -53,6 +53,17 @@ describe('the browser back button', () => {
     expect((window.history.state as Record<string, unknown>).taveloraDepth).toBe(SPARE_HISTORY_ENTRIES);
   });
 
+  it('a press right after a tap on the page is a press of its own', async () => {
+    const { handler, advance } = install();
+    window.history.back();
+    await settle();
+    advance(50);
+    window.dispatchEvent(new Event('pointerdown'));
+    window.history.back();
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
   it('presses apart from each other each reach the app', async () => {
     const { handler, advance } = install();
     for (let press = 0; press < 3; press++) {

@@ -13,7 +13,10 @@ export interface AppPlatform {
 
 /** Spare history entries above the app's first one, so a burst of back presses stays inside. */
 export const SPARE_HISTORY_ENTRIES = 3;
-/** Back presses closer together than this count as one press (a burst). */
+/**
+ * Back presses closer together than this, with no tap or key in between, count as one press (a
+ * burst); a press after the user touched the page is always a press of its own.
+ */
 export const BACK_BURST_MS = 300;
 
 const HISTORY_KEY = 'taveloraDepth';
@@ -50,6 +53,11 @@ export function installBrowserBack(
   fillFrom(depth);
 
   let lastPress = Number.NEGATIVE_INFINITY;
+  const onInput = (event: Event) => {
+    // The browser's own back keys (Alt+Left, the back key) are presses, not input in between.
+    if (event instanceof KeyboardEvent && (event.altKey || event.metaKey || event.key === 'BrowserBack')) return;
+    lastPress = Number.NEGATIVE_INFINITY;
+  };
   const onPop = (event: PopStateEvent) => {
     const landed = depthOf(event.state);
     // Forward onto the top entry, or an entry that is not the app's: nothing to do.
@@ -61,7 +69,13 @@ export function installBrowserBack(
     if (!inBurst) handler();
   };
   win.addEventListener('popstate', onPop);
-  return () => win.removeEventListener('popstate', onPop);
+  win.addEventListener('pointerdown', onInput, true);
+  win.addEventListener('keydown', onInput, true);
+  return () => {
+    win.removeEventListener('popstate', onPop);
+    win.removeEventListener('pointerdown', onInput, true);
+    win.removeEventListener('keydown', onInput, true);
+  };
 }
 
 export const capacitorApp: AppPlatform = {
