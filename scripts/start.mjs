@@ -7,6 +7,7 @@
 // (./data), STATIC_DIR (./dist), and the server settings of the README.
 import { spawn } from 'node:child_process';
 import process from 'node:process';
+import { setInterval } from 'node:timers';
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 const SIGNAL_NUMBERS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };

@@ -4,7 +4,7 @@
 // The policy lists every source the app loads from, also those of features still to come, so a
 // feature adds nothing here: Emotion (MUI) injects <style> elements, hence 'unsafe-inline' for
 // styles only (no inline scripts anywhere); pictures, audio and the PDF worker may come from
-// blob: and data: addresses made in the page; the YouTube player runs in its own frame from the
+// blob: and data: addresses made in the page (also read back with fetch); the YouTube player runs in its own frame from the
 // YouTube hosts with its script and thumbnails; the map shows OpenStreetMap tiles. Everything
 // else the app fetches comes from its own origin (the REST service and the stand-ins).
 import fastifyHelmet from '@fastify/helmet';
@@ -23,7 +23,8 @@ export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>
   'img-src': ["'self'", 'data:', 'blob:', ...YOUTUBE_IMAGES, ...MAP_TILES],
   'media-src': ["'self'", 'blob:'],
   'worker-src': ["'self'", 'blob:'],
-  'connect-src': ["'self'"],
+  // blob: and data: for pictures made in the page (the cropped photo is read back before upload).
+  'connect-src': ["'self'", 'blob:', 'data:'],
   'font-src': ["'self'", 'data:'],
   // 'self': a stand-in page framed by the app (such a page sends its own frame-ancestors 'self').
   'frame-src': ["'self'", ...YOUTUBE_FRAMES],
