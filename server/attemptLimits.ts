@@ -1,7 +1,7 @@
 // Limits on password attempts (sign-in and the current-password check of a password change),
 // through @fastify/rate-limit: per address every attempt counts, per account only the failed
-// ones, each within a sliding window. Over a limit the reply is 429 with the service's own
-// sentence and "Retry-After".
+// ones, each within a window that opens with the first counted attempt. Over a limit the reply
+// is 429 with the service's own sentence and "Retry-After".
 //
 //   const limits = attemptLimits(app, 'login', (request) => identifierKeyOf(request));
 //   const refused = await limits.admit(request, reply);   // before the password is checked
