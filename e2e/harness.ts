@@ -357,6 +357,8 @@ export async function withApp(
   let page: Page | undefined;
   let settled = false;
   const consoleLines: string[] = [];
+  // The server's content security policy is on: whatever it blocks fails the journey.
+  const policyViolations: string[] = [];
 
   const report = async (why: string) => {
     const shot = page ? await saveScreenshot(page, name) : undefined;
@@ -388,6 +390,7 @@ export async function withApp(
     page.on('console', (msg: ConsoleMessage) => {
       if (msg.type() === 'error' || msg.type() === 'warning')
         consoleLines.push(`[${msg.type()}] ${msg.text()}`);
+      if (/Content Security Policy/i.test(msg.text())) policyViolations.push(msg.text());
     });
     page.on('pageerror', (error) =>
       consoleLines.push(`[pageerror] ${error.stack ?? error.message}`),
@@ -400,6 +403,9 @@ export async function withApp(
       dataDir: stack.dataDir,
       stack,
     });
+    if (policyViolations.length > 0) {
+      throw new Error(`the content security policy blocked: ${policyViolations.join(' | ')}`);
+    }
     settled = true;
   } catch (error) {
     settled = true;

@@ -4,11 +4,13 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+import { registerAttemptLimiting, type AttemptLimitSettings } from './attemptLimits';
 import { avatarFilesModule } from './avatars';
 import { openDatabase } from './db';
 import { installErrorHandling } from './errors';
 import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
+import { registerSecurityHeaders } from './securityHeaders';
 import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
 import { catholicCalendarModule } from './routes/catholicCalendar';
@@ -32,6 +34,35 @@ export interface BuildOptions {
   logger?: boolean;
   /** The video-service key handed out at sign-in; defaults to the setting YOUTUBE_API_KEY. */
   youtubeApiKey?: string | null;
+  /** Default: the setting TOKEN_TTL_DAYS, else 30. */
+  tokenTtlDays?: number;
+  /** Default: the setting PUBLIC_ORIGIN, else the listening address. */
+  publicOrigin?: string | null;
+  /** Default: the settings LOGIN_LIMIT_PER_ACCOUNT (10), LOGIN_LIMIT_PER_ADDRESS (30), LOGIN_LIMIT_WINDOW_MINUTES (15). */
+  attemptLimits?: Partial<AttemptLimitSettings>;
+}
+
+/** A positive number from the environment, or the default; anything else stops the start. */
+function positiveSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`The setting ${name} must be a positive number, not "${raw}"`);
+  return value;
+}
+
+/** An origin ("http://host:port", no path); anything else stops the start. */
+function originSetting(value: string | null | undefined): string | null {
+  if (value === undefined || value === null || value.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as http://127.0.0.1:8080, not "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`PUBLIC_ORIGIN must be an http or https origin, not "${value}"`);
+  return url.origin;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -42,6 +73,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     youtubeApiKey:
       (options.youtubeApiKey === undefined ? process.env.YOUTUBE_API_KEY : options.youtubeApiKey) ||
       null,
+    tokenTtlDays: options.tokenTtlDays ?? positiveSetting('TOKEN_TTL_DAYS', 30),
+    publicOrigin: originSetting(
+      options.publicOrigin === undefined ? process.env.PUBLIC_ORIGIN : options.publicOrigin,
+    ),
+    attemptLimits: {
+      perAccount: options.attemptLimits?.perAccount ?? positiveSetting('LOGIN_LIMIT_PER_ACCOUNT', 10),
+      perAddress: options.attemptLimits?.perAddress ?? positiveSetting('LOGIN_LIMIT_PER_ADDRESS', 30),
+      windowMinutes:
+        options.attemptLimits?.windowMinutes ?? positiveSetting('LOGIN_LIMIT_WINDOW_MINUTES', 15),
+    },
   };
   const app = Fastify({ logger: options.logger ?? false });
   const db = openDatabase(settings, modules);
@@ -53,6 +94,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   installErrorHandling(app);
+  await registerSecurityHeaders(app);
+  await registerAttemptLimiting(app);
   await app.register(fastifyMultipart);
 
   app.get('/api/health', async () => ({ ok: true }));

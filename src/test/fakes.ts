@@ -7,7 +7,7 @@ import { MemoryFileReader, setFileReader } from '@/platform/files';
 import { FakePermissions, setPermissions } from '@/platform/permissions';
 import { FakeCameraPlatform, setCameraPlatform } from '@/platform/camera';
 import { FakeImagePicker, setImagePicker } from '@/platform/imagePicker';
-import { FakeCropper, setCropper } from '@/platform/cropper';
+import { FakeCropper, setCropper } from '@/widgets/cropper';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
 import { FakeNotifications, setNotifications } from '@/platform/notifications';
