@@ -48,6 +48,8 @@ const pageLoaders = {
   cameraCapture: () =>
     import('@/screens/profile/CameraCaptureScreen').then((m) => m.CameraCaptureScreen),
   // Media
+  hollySongPlayer: () =>
+    import('@/screens/holly_songs/HollySongPlayerScreen').then((m) => m.HollySongPlayerScreen),
   youTubePlayer: () =>
     import('@/screens/youtube/YouTubePlayerScreen').then((m) => m.YouTubePlayerScreen),
 } satisfies Record<string, () => Promise<ComponentType<any>>>;
