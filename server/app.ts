@@ -11,12 +11,20 @@ import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
 import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
+import { sermonsModule } from './routes/sermons';
+import { youtubeModule } from './routes/youtube';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
  * reference users). Adding a resource: one entry here (see module.ts).
  */
-const modules: readonly ServerModule[] = [authModule, avatarFilesModule, ttsModule];
+const modules: readonly ServerModule[] = [
+  authModule,
+  avatarFilesModule,
+  ttsModule,
+  sermonsModule,
+  youtubeModule,
+];
 
 export interface BuildOptions {
   dataDir: string;
@@ -24,6 +32,11 @@ export interface BuildOptions {
   logger?: boolean;
   /** The video-service key handed out at sign-in; defaults to the setting YOUTUBE_API_KEY. */
   youtubeApiKey?: string | null;
+}
+
+/** A request URL as it may be logged: the value of a "key" query parameter is left out. */
+export function withoutKeys(url: string): string {
+  return url.replace(/([?&]key=)[^&#]*/gi, '$1[hidden]');
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -35,7 +48,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (options.youtubeApiKey === undefined ? process.env.YOUTUBE_API_KEY : options.youtubeApiKey) ||
       null,
   };
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (request) => ({
+              method: request.method,
+              url: withoutKeys(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
+  });
   const db = openDatabase(settings, modules);
   app.decorate('db', db);
   app.decorate('settings', settings);
