@@ -12,6 +12,8 @@ import { authModule } from './routes/auth';
 import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
 import { hollySongsModule } from './routes/hollySongs';
+import { sermonsModule } from './routes/sermons';
+import { youtubeModule } from './routes/youtube';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
@@ -22,6 +24,8 @@ const modules: readonly ServerModule[] = [
   avatarFilesModule,
   ttsModule,
   hollySongsModule,
+  sermonsModule,
+  youtubeModule,
 ];
 
 export interface BuildOptions {
@@ -30,6 +34,11 @@ export interface BuildOptions {
   logger?: boolean;
   /** The video-service key handed out at sign-in; defaults to the setting YOUTUBE_API_KEY. */
   youtubeApiKey?: string | null;
+}
+
+/** A request URL as it may be logged: the value of a "key" query parameter is left out. */
+export function withoutKeys(url: string): string {
+  return url.replace(/([?&]key=)[^&#]*/gi, '$1[hidden]');
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -41,7 +50,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (options.youtubeApiKey === undefined ? process.env.YOUTUBE_API_KEY : options.youtubeApiKey) ||
       null,
   };
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (request) => ({
+              method: request.method,
+              url: withoutKeys(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
+  });
   const db = openDatabase(settings, modules);
   app.decorate('db', db);
   app.decorate('settings', settings);
