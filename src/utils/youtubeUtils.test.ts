@@ -34,6 +34,7 @@ const LINKS: Array<[string, string | null, string | null]> = [
   [`https://www.youtube.com/shorts/${ID}`, ID, null],
   [`https://www.youtube.com/watch?feature=x&v=${ID}`, null, null],
   ['https://www.youtube.com/channel/UC123', null, null],
+  ['https://www.youtube.com/watch?v=', null, null],
   ['https://vimeo.com/123456', null, null],
   ['https://example.com/?v=dQw4w9WgXcQ', null, null],
   [`https://www.YouTube.com/watch?v=${ID}`, null, null],
