@@ -48,7 +48,8 @@ describe('start-up', () => {
     await screen.findByRole('heading', { name: 'Trang Chủ' });
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home']);
     expect(registry.lookup(AuthProvider).user).toBeNull();
-    expect(fakes.http.requests).toHaveLength(0);
+    // No stored token: no account request. (The tabs kept alive load their public lists.)
+    expect(fakes.http.requests.filter((r) => r.url.includes('/api/auth'))).toHaveLength(0);
     expect(fakes.prefs.entries.get('language')).toBe('"vi"');
     expect(fakes.prefs.entries.get('preferred_languages')).toBe('["vi"]');
   });

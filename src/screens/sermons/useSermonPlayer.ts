@@ -33,6 +33,7 @@ export function useSermonPlayer(group: SermonMp3Group) {
 
   useEffect(() => {
     const made = createAudioPlayer();
+    const runs = sequence;
     player.current = made;
     let open = true;
     const update = (change: Partial<SermonPlayerState>) => {
@@ -53,7 +54,7 @@ export function useSermonPlayer(group: SermonMp3Group) {
       listeners.forEach((stop) => stop());
       made.dispose();
       if (player.current === made) player.current = null;
-      sequence.current++;
+      runs.current++;
       setState(INITIAL);
     };
   }, []);
