@@ -4,8 +4,8 @@ import { useNavigator } from '@/navigation/NavigatorHost';
 import { useReadProvider } from '@/providers/ProviderScope';
 import { SermonProvider } from '@/providers/SermonProvider';
 import { useMainNavigation } from '@/screens/main_navigation/mainNavigationContext';
-import { FaithBackground } from '@/widgets/FaithBackground';
 import { PageAppBar } from '@/widgets/PageAppBar';
+import { PageScaffold } from '@/widgets/PageScaffold';
 import { SermonMp3Screen } from './SermonMp3Screen';
 
 /**
@@ -26,11 +26,14 @@ export function SermonsScreen() {
     else if (navigator.canPop()) navigator.pop();
   };
   return (
-    <FaithBackground imagePath="assets/images/more.jpg">
-      <PageAppBar title="Bài Giảng" onBack={back} />
+    <PageScaffold
+      imagePath="assets/images/more.jpg"
+      scroll={false}
+      appBar={<PageAppBar title="Bài Giảng" onBack={back} />}
+    >
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <SermonMp3Screen />
       </Box>
-    </FaithBackground>
+    </PageScaffold>
   );
 }
