@@ -192,3 +192,75 @@ test('offline, the hymn player shows its error view and plays nothing', T, (t) =
     assert.equal(await page.locator('iframe').count(), 0);
   }),
 );
+
+/**
+ * Stands in for YouTube's player script: a player that makes an empty frame for its video and
+ * reports ready and playing; `window.endVideo()` plays the newest one to its end.
+ */
+const FAKE_PLAYER_API = `
+window.YT = {
+  Player: function (element, options) {
+    var frame = document.createElement('iframe');
+    frame.setAttribute('data-video-id', options.videoId);
+    element.replaceWith(frame);
+    var player = this;
+    player.playVideo = function () {};
+    player.destroy = function () { frame.remove(); };
+    window.players = (window.players || []).concat([options]);
+    setTimeout(function () { options.events.onReady({ target: player }); }, 10);
+    setTimeout(function () { options.events.onStateChange({ data: 1, target: player }); }, 20);
+  },
+};
+window.endVideo = function () {
+  var options = window.players[window.players.length - 1];
+  options.events.onStateChange({ data: 0, target: null });
+};
+window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();
+`;
+
+test('the hymn player goes on with the next hymn when a video ends', T, (t) =>
+  withApp(t, async ({ page, context, baseUrl }) => {
+    await context.route('https://www.youtube.com/iframe_api', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_PLAYER_API }),
+    );
+    await startApp(page, baseUrl);
+    await signUpFresh(page, 'endless');
+    const hymns = await openHymns(page);
+    await hymns.getByTestId('hymn-row').filter({ hasText: 'Hồng Ân Thiên Chúa' }).click();
+    const player = topPage(page);
+    await player.locator('iframe[data-video-id="tvlHymnVi03"]').waitFor();
+    await player.getByText('3 / 6').waitFor();
+    const options = await page.evaluate(() => {
+      const made = (window as unknown as { players: Array<{ playerVars: unknown }> }).players;
+      return made[made.length - 1].playerVars;
+    });
+    assert.deepEqual(
+      { ...(options as Record<string, unknown>), origin: undefined },
+      {
+        autoplay: 1,
+        mute: 0,
+        start: 0,
+        cc_load_policy: 1,
+        cc_lang_pref: 'en',
+        hl: 'en',
+        loop: 0,
+        controls: 1,
+        playsinline: 1,
+        rel: 0,
+        enablejsapi: 1,
+        origin: undefined,
+      },
+    );
+
+    // The Vietnamese hymns come first, then English: after the third comes the first English one.
+    await page.evaluate(() => (window as unknown as { endVideo(): void }).endVideo());
+    await player.locator('iframe[data-video-id="tvlHymnEn01"]').waitFor();
+    await player.getByText('4 / 6').waitFor();
+    await player.getByRole('heading', { name: 'Amazing Grace' }).waitFor();
+    assert.equal(await player.locator('iframe').count(), 1);
+
+    await player.getByRole('button', { name: 'Quay lại' }).click();
+    await waitForTitle(page, 'Thánh Ca');
+    assert.equal(await page.locator('iframe').count(), 0);
+  }),
+);

@@ -72,11 +72,10 @@ export function HollySongsListScreen() {
   }, [loadData, isMounted]);
 
   const toggleFavorite = (id: string) => {
-    setFavoriteIds((previous) => {
-      const next = toggledFavorite(previous, id);
-      void saveFavoriteIds(next).catch(() => undefined);
-      return next;
-    });
+    const next = toggledFavorite(favoriteIds, id);
+    setFavoriteIds(next);
+    // Written whole; the page does not wait for the write.
+    void saveFavoriteIds(next).catch(() => undefined);
   };
 
   const favorites = useMemo(() => favoriteSongs(songs, favoriteIds), [songs, favoriteIds]);
