@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { config } from '@/config';
 import { User } from '@/models/user';
 import { jsonResponse, type HttpResponse, type RecordedRequest } from '@/platform/http';
 import { installFakes, type Fakes } from '@/test/fakes';
@@ -87,6 +88,36 @@ describe('hymn list', () => {
     open();
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryAllByTestId('hymn-row')).toEqual([]);
+  });
+
+  it('pictures: the video’s own even beside a stored one, else the stored path on the service, else the placeholder', async () => {
+    songsReply = () =>
+      jsonResponse(200, [
+        { ...hymn(1, 'Có video', 'vi'), thumbnail: '/uploads/own.jpg' },
+        { ...hymn(2, 'Đường dẫn', 'vi', 'https://youtu.be/short'), thumbnail: '/uploads/a.jpg' },
+        hymn(3, 'Không ảnh', 'vi', ''),
+      ]);
+    open();
+    const picture = async (title: string) =>
+      (await screen.findByText(title)).closest('[data-testid="hymn-row"]')!.querySelector('img');
+    expect((await picture('Có video'))!.getAttribute('src')).toBe(
+      'https://img.youtube.com/vi/hymnId00001/maxresdefault.jpg',
+    );
+    expect((await picture('Đường dẫn'))!.getAttribute('src')).toBe(
+      `${config.apiBaseUrl}/uploads/a.jpg`,
+    );
+    expect(await picture('Không ảnh')).toBeNull();
+    const row = (await screen.findByText('Không ảnh')).closest(
+      '[data-testid="hymn-row"]',
+    ) as HTMLElement;
+    expect(within(row).getByTestId('hymn-placeholder')).toBeInTheDocument();
+    // A picture that fails to load gives way to the placeholder.
+    const failing = (await picture('Đường dẫn'))!;
+    act(() => void failing.dispatchEvent(new Event('error')));
+    const pathRow = (await screen.findByText('Đường dẫn')).closest(
+      '[data-testid="hymn-row"]',
+    ) as HTMLElement;
+    expect(within(pathRow).getByTestId('hymn-placeholder')).toBeInTheDocument();
   });
 
   it('"Thử lại" loads again after a failure', async () => {
