@@ -13,6 +13,7 @@ import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
 import { sermonsModule } from './routes/sermons';
 import { youtubeModule } from './routes/youtube';
+import { versesModule } from './routes/verses';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
@@ -24,6 +25,7 @@ const modules: readonly ServerModule[] = [
   ttsModule,
   sermonsModule,
   youtubeModule,
+  versesModule,
 ];
 
 export interface BuildOptions {
