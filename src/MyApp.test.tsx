@@ -48,7 +48,13 @@ describe('start-up', () => {
     await screen.findByRole('heading', { name: 'Trang Chủ' });
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home']);
     expect(registry.lookup(AuthProvider).user).toBeNull();
-    expect(fakes.http.requests).toHaveLength(0);
+    // Without a stored token only the home's public loads go out, none with a token.
+    expect(fakes.http.requests.map((r) => new URL(r.url).pathname).sort()).toEqual([
+      '/api/sermons/all-grouped',
+      '/api/sermons/mp3/groups',
+      '/api/verses',
+    ]);
+    expect(fakes.http.requests.every((r) => !r.headers?.Authorization)).toBe(true);
     expect(fakes.prefs.entries.get('language')).toBe('"vi"');
     expect(fakes.prefs.entries.get('preferred_languages')).toBe('["vi"]');
   });
