@@ -14,6 +14,7 @@ import { ttsModule } from './routes/tts';
 import { hollySongsModule } from './routes/hollySongs';
 import { sermonsModule } from './routes/sermons';
 import { youtubeModule } from './routes/youtube';
+import { versesModule } from './routes/verses';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
@@ -26,6 +27,7 @@ const modules: readonly ServerModule[] = [
   hollySongsModule,
   sermonsModule,
   youtubeModule,
+  versesModule,
 ];
 
 export interface BuildOptions {
