@@ -53,11 +53,7 @@ async function openProfile(page: Page) {
 const avatarState = (page: Page) =>
   topPage(page)
     .locator('img[alt="Ảnh hồ sơ"]')
-    .evaluate((img: HTMLImageElement) => ({
-      src: img.getAttribute('src') ?? '',
-      width: img.naturalWidth,
-      height: img.naturalHeight,
-    }));
+    .evaluate((img: HTMLImageElement) => ({ src: img.getAttribute('src') ?? '', width: img.naturalWidth, height: img.naturalHeight }));
 
 test('a new name and a picked, cropped photo are saved and still there after a restart', T, (t) =>
   withApp(t, async ({ page, baseUrl }) => {
@@ -80,15 +76,11 @@ test('a new name and a picked, cropped photo are saved and still there after a r
     const cropper = topPage(page);
     await cropper.getByRole('heading', { name: 'Cắt' }).waitFor();
     const done = cropper.getByRole('button', { name: 'Xong' });
-    await page.waitForFunction(
-      () => !document.querySelector('[aria-label="Xong"]')?.hasAttribute('disabled'),
-    );
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Xong"]')?.hasAttribute('disabled'));
     await done.click();
 
     profile = await waitForTitle(page, 'Hồ Sơ');
-    await page.waitForFunction(() =>
-      document.querySelector('img[alt="Ảnh hồ sơ"]')?.getAttribute('src')?.startsWith('blob:'),
-    );
+    await page.waitForFunction(() => document.querySelector('img[alt="Ảnh hồ sơ"]')?.getAttribute('src')?.startsWith('blob:'));
     const cropped = await avatarState(page);
     assert.equal(cropped.width, cropped.height, 'the cropped photo is square');
     // The name typed before the photo was chosen is still in the field.
@@ -97,18 +89,12 @@ test('a new name and a picked, cropped photo are saved and still there after a r
     await profile.getByRole('button', { name: 'Lưu' }).click();
     await page.getByText('Cập nhật hồ sơ thành công').waitFor();
     await page.waitForFunction(() =>
-      document
-        .querySelector('img[alt="Ảnh hồ sơ"]')
-        ?.getAttribute('src')
-        ?.includes('/uploads/avatars/'),
+      document.querySelector('img[alt="Ảnh hồ sơ"]')?.getAttribute('src')?.includes('/uploads/avatars/'),
     );
 
     await startApp(page, baseUrl);
     profile = await openProfile(page);
-    assert.equal(
-      await profile.getByRole('textbox', { name: 'Tên Người Dùng' }).inputValue(),
-      'Maria Goretti',
-    );
+    assert.equal(await profile.getByRole('textbox', { name: 'Tên Người Dùng' }).inputValue(), 'Maria Goretti');
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('img[alt="Ảnh hồ sơ"]');
       return !!img && img.complete && img.naturalWidth > 0;
@@ -127,9 +113,7 @@ test('a changed password signs in; then the deleted account lands on the welcome
     await signUp(page, { email, password: 'secret12' });
 
     await openProfile(page);
-    await topPage(page)
-      .getByRole('button', { name: /Đổi Mật Khẩu/ })
-      .click();
+    await topPage(page).getByRole('button', { name: /Đổi Mật Khẩu/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Đổi Mật Khẩu' });
     await dialog.getByLabel('Mật Khẩu Hiện Tại', { exact: true }).fill('wrong-one');
     await dialog.getByLabel('Mật Khẩu Mới', { exact: true }).fill('newsecret34');
@@ -151,20 +135,13 @@ test('a changed password signs in; then the deleted account lands on the welcome
     await form.getByRole('textbox', { name: 'Email' }).fill(email);
     await form.getByLabel('Mật Khẩu', { exact: true }).fill('secret12');
     await form.getByRole('button', { name: 'Đăng Nhập' }).click();
-    await page
-      .getByRole('dialog', { name: 'Lỗi' })
-      .getByRole('button', { name: 'Được rồi' })
-      .click();
+    await page.getByRole('dialog', { name: 'Lỗi' }).getByRole('button', { name: 'Được rồi' }).click();
     await submitSignIn(page, form, email, 'newsecret34');
 
     await openProfile(page);
-    await topPage(page)
-      .getByRole('button', { name: /Xóa Tài Khoản/ })
-      .click();
+    await topPage(page).getByRole('button', { name: /Xóa Tài Khoản/ }).click();
     const confirm = page.getByRole('dialog', { name: 'Xóa Tài Khoản' });
-    await confirm
-      .getByText('Bạn có chắc muốn xóa tài khoản? Hành động này không thể hoàn tác.')
-      .waitFor();
+    await confirm.getByText('Bạn có chắc muốn xóa tài khoản? Hành động này không thể hoàn tác.').waitFor();
     await confirm.getByRole('button', { name: 'Xóa Tài Khoản' }).click();
     // The pages below leave with the deletion; wait until only the welcome screen is left.
     await page.waitForFunction(() => {
@@ -177,9 +154,6 @@ test('a changed password signs in; then the deleted account lands on the welcome
     await form.getByRole('textbox', { name: 'Email' }).fill(email);
     await form.getByLabel('Mật Khẩu', { exact: true }).fill('newsecret34');
     await form.getByRole('button', { name: 'Đăng Nhập' }).click();
-    await page
-      .getByRole('dialog', { name: 'Lỗi' })
-      .getByText('Email hoặc mật khẩu không đúng')
-      .waitFor();
+    await page.getByRole('dialog', { name: 'Lỗi' }).getByText('Email hoặc mật khẩu không đúng').waitFor();
   }),
 );
