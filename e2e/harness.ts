@@ -272,10 +272,21 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** A phone-sized context: 393×851 at 2×, touch, Vietnamese locale and zone. */
+/** Hosts a journey may reach: the local server only. */
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * A phone-sized context: 393×851 at 2×, touch, Vietnamese locale and zone. Requests to any other
+ * host (YouTube's player and thumbnails, say) fail as they would offline: nothing of a journey
+ * leaves the machine. A journey may add its own routes, which are tried first.
+ */
 export async function newPhoneContext(browser: Browser, baseURL?: string): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, baseURL });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  await context.route(
+    (url) => !LOCAL_HOSTS.has(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
   return context;
 }
 

@@ -15,6 +15,10 @@ import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
 import { catholicCalendarModule } from './routes/catholicCalendar';
 import { childrenMassModule } from './routes/childrenMass';
+import { hollySongsModule } from './routes/hollySongs';
+import { sermonsModule } from './routes/sermons';
+import { youtubeModule } from './routes/youtube';
+import { versesModule } from './routes/verses';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
@@ -26,6 +30,10 @@ const modules: readonly ServerModule[] = [
   ttsModule,
   catholicCalendarModule,
   childrenMassModule,
+  hollySongsModule,
+  sermonsModule,
+  youtubeModule,
+  versesModule,
 ];
 
 export interface BuildOptions {
@@ -65,6 +73,11 @@ function originSetting(value: string | null | undefined): string | null {
   return url.origin;
 }
 
+/** A request URL as it may be logged: the value of a "key" query parameter is left out. */
+export function withoutKeys(url: string): string {
+  return url.replace(/([?&]key=)[^&#]*/gi, '$1[hidden]');
+}
+
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   const settings: ServerSettings = {
@@ -84,7 +97,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         options.attemptLimits?.windowMinutes ?? positiveSetting('LOGIN_LIMIT_WINDOW_MINUTES', 15),
     },
   };
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (request) => ({
+              method: request.method,
+              url: withoutKeys(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
+  });
   const db = openDatabase(settings, modules);
   app.decorate('db', db);
   app.decorate('settings', settings);

@@ -19,6 +19,7 @@ const pageLoaders = {
   pdfReader: () => import('@/screens/word/PdfReaderScreen').then((m) => m.PdfReaderScreen),
   bookmarkedBibles: () =>
     import('@/screens/word/BookmarkedBiblesScreen').then((m) => m.BookmarkedBiblesScreen),
+  sermons: () => import('@/screens/sermons/SermonsScreen').then((m) => m.SermonsScreen),
   sermonMp3Files: () =>
     import('@/screens/sermons/SermonMp3FilesScreen').then((m) => m.SermonMp3FilesScreen),
   mercyVideoPlayer: () =>
@@ -50,6 +51,11 @@ const pageLoaders = {
   // Daily reminder
   prayerOverlay: () =>
     import('@/screens/prayer_overlay/PrayerOverlayScreen').then((m) => m.PrayerOverlayScreen),
+  // Media
+  hollySongPlayer: () =>
+    import('@/screens/holly_songs/HollySongPlayerScreen').then((m) => m.HollySongPlayerScreen),
+  youTubePlayer: () =>
+    import('@/screens/youtube/YouTubePlayerScreen').then((m) => m.YouTubePlayerScreen),
 } satisfies Record<string, () => Promise<ComponentType<any>>>;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
