@@ -153,6 +153,18 @@ describe('the load rules after each build', () => {
     expect(asked('/api/sermons/mp3/groups')).toBe(1);
   });
 
+  it('the main navigation’s refresh runs the same loads, for a frame that does not draw the page again', async () => {
+    replies = {};
+    const { homeKey } = showHome();
+    await settle();
+    expect(asked('/api/verses')).toBe(1);
+    replies['/api/verses'] = () => jsonResponse(200, verse);
+    await act(async () => homeKey.current!.refreshRecentActivities());
+    expect(await screen.findByTestId('verse-text')).toHaveTextContent(verse.vi);
+    expect(asked('/api/verses')).toBe(2);
+    expect(asked('/api/sermons/mp3/groups')).toBe(2);
+  });
+
   it('each build reads the bookmark count again, and so does the main navigation’s refresh', async () => {
     const { rebuild, homeKey } = showHome();
     await settle();

@@ -63,13 +63,29 @@ export function HomeScreen({ homeKey }: { homeKey?: { current: HomeScreenState |
   const sermons = useReadProvider(SermonProvider);
   const mp3 = useReadProvider(SermonMp3Provider);
 
+  /** Reloads the recent activities and the bookmark count; a list or card not shown is skipped. */
+  const refreshLists = () => {
+    void recentActivitiesKey.current?.loadActivities();
+    void bookmarkCountKey.current?.loadBookmarkCount();
+  };
+
+  /** What each build of the page does once it is drawn; none of these loads is awaited. */
+  const afterBuild = () => {
+    if (verses.verse === null && !verses.isLoading) void verses.fetchTodayVerse();
+    refreshLists();
+    if (sermons.groupedSermons.size === 0 && !sermons.isLoading) void sermons.loadAllGrouped();
+    if (mp3.groups.length === 0 && !mp3.isLoadingGroups) void mp3.loadGroups();
+  };
+  const afterBuildRef = useRef(afterBuild);
+  afterBuildRef.current = afterBuild;
+
   useEffect(() => {
     if (!homeKey) return;
     const state: HomeScreenState = {
-      refreshRecentActivities() {
-        void recentActivitiesKey.current?.loadActivities();
-        void bookmarkCountKey.current?.loadBookmarkCount();
-      },
+      // The main navigation calls this when it shows the Home tab again. A tab change rebuilt
+      // the page, so the same loads run here too: they still run when the frame keeps the page
+      // from being drawn again on a tab change, and the loading flags keep them from doubling.
+      refreshRecentActivities: () => afterBuildRef.current(),
     };
     homeKey.current = state;
     return () => {
@@ -77,13 +93,8 @@ export function HomeScreen({ homeKey }: { homeKey?: { current: HomeScreenState |
     };
   }, [homeKey]);
 
-  // After each build of the page; none of these loads is awaited.
   useEffect(() => {
-    if (verses.verse === null && !verses.isLoading) void verses.fetchTodayVerse();
-    void recentActivitiesKey.current?.loadActivities();
-    void bookmarkCountKey.current?.loadBookmarkCount();
-    if (sermons.groupedSermons.size === 0 && !sermons.isLoading) void sermons.loadAllGrouped();
-    if (mp3.groups.length === 0 && !mp3.isLoadingGroups) void mp3.loadGroups();
+    afterBuild();
   });
 
   // The home never lets its page close; the back gesture asks whether to leave the app instead.
