@@ -37,6 +37,10 @@ export const config = {
   supportEmail: text('VITE_SUPPORT_EMAIL', 'hotro@tavelora.example'),
   /** Donation web site opened in the external browser. */
   donationUrl: text('VITE_DONATION_URL', 'https://tavelora.example/ung-ho'),
+  /** Script of the embedded YouTube player (loaded when a player page opens). */
+  youtubeIframeApiUrl: text('VITE_YOUTUBE_IFRAME_API_URL', 'https://www.youtube.com/iframe_api'),
+  /** How long the embedded player's script may take before the page shows its error view. */
+  youtubeApiLoadTimeoutMs: milliseconds('VITE_YOUTUBE_API_LOAD_TIMEOUT_MS', 20_000),
   appVersionText: 'Phiên Bản 1.0.0' as const,
 };
 

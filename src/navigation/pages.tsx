@@ -47,6 +47,9 @@ const pageLoaders = {
   // Profile
   cameraCapture: () =>
     import('@/screens/profile/CameraCaptureScreen').then((m) => m.CameraCaptureScreen),
+  // Media
+  youTubePlayer: () =>
+    import('@/screens/youtube/YouTubePlayerScreen').then((m) => m.YouTubePlayerScreen),
 } satisfies Record<string, () => Promise<ComponentType<any>>>;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 

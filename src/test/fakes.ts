@@ -12,6 +12,7 @@ import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
 import { FakeNotifications, setNotifications } from '@/platform/notifications';
 import { FakeAudioFactory, setAudioPlayerFactory } from '@/platform/audio';
+import { FakeYouTubePlayerPlatform, setYouTubePlayerPlatform } from '@/platform/youtubePlayer';
 import { ReminderService } from '@/services/ReminderService';
 import { TTSService } from '@/services/TTSService';
 
@@ -30,6 +31,8 @@ export interface Fakes {
   notifications: FakeNotifications;
   /** Every audio player made while the fakes are installed. */
   audio: FakeAudioFactory;
+  /** Every embedded YouTube controller made while the fakes are installed. */
+  youtube: FakeYouTubePlayerPlatform;
 }
 
 export function installFakes(handler?: FakeHandler): Fakes {
@@ -52,5 +55,6 @@ export function installFakes(handler?: FakeHandler): Fakes {
     urlLauncher: setUrlLauncher(new FakeUrlLauncher()),
     notifications: setNotifications(new FakeNotifications()),
     audio,
+    youtube: setYouTubePlayerPlatform(new FakeYouTubePlayerPlatform()),
   };
 }

@@ -1,0 +1,122 @@
+// The scrolling part of a paged list: the rows, the "loading more" row at the end, the next-page
+// trigger near the end, and (optionally) pull-to-refresh at the top.
+import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
+import { LoadingMore } from './ListStates';
+
+export interface PagedListViewProps {
+  children: ReactNode;
+  /** Draws the "loading more" row after the rows. */
+  isLoadingMore?: boolean;
+  /**
+   * Called on scroll once the position is within `endThreshold` pixels of the end, and only when
+   * the list can scroll at all (a first page that does not fill the view never asks for more).
+   * The caller decides whether a page is due (has more, no load running).
+   */
+  onEndReached?: () => void;
+  /** Distance from the end, in pixels, at which `onEndReached` fires. */
+  endThreshold?: number;
+  /** Pulling the list down from its top runs this; the indicator stays until it completes. */
+  onRefresh?: () => Promise<unknown>;
+  /** Space between rows, in pixels. */
+  gap?: number;
+  padding?: number;
+  sx?: SxProps<Theme>;
+  'aria-label'?: string;
+  testId?: string;
+}
+
+const PULL_TRIGGER = 64;
+
+/** Whether a scroll position is close enough to the end to ask for the next page. */
+export function isNearEnd(
+  metrics: { scrollTop: number; scrollHeight: number; clientHeight: number },
+  threshold: number,
+): boolean {
+  const maxExtent = metrics.scrollHeight - metrics.clientHeight;
+  return maxExtent > 0 && metrics.scrollTop >= maxExtent - threshold;
+}
+
+export function PagedListView({
+  children,
+  isLoadingMore = false,
+  onEndReached,
+  endThreshold = 1,
+  onRefresh,
+  gap = 12,
+  padding = 16,
+  sx,
+  testId,
+  ...rest
+}: PagedListViewProps) {
+  const pullStart = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (!onEndReached) return;
+    if (isNearEnd(event.currentTarget, endThreshold)) onEndReached();
+  };
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    if (!onRefresh || refreshing) return;
+    pullStart.current = event.currentTarget.scrollTop <= 0 ? event.touches[0].clientY : null;
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    if (pullStart.current === null) return;
+    const distance = event.touches[0].clientY - pullStart.current;
+    setPull(distance > 0 ? Math.min(distance, PULL_TRIGGER * 1.5) : 0);
+  };
+  const onTouchEnd = () => {
+    if (pullStart.current === null) return;
+    pullStart.current = null;
+    const pulled = pull;
+    setPull(0);
+    if (pulled >= PULL_TRIGGER && onRefresh) {
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    }
+  };
+
+  return (
+    <Box
+      role="list"
+      aria-label={rest['aria-label']}
+      aria-busy={isLoadingMore || refreshing || undefined}
+      data-testid={testId}
+      onScroll={onScroll}
+      onTouchStart={onRefresh ? onTouchStart : undefined}
+      onTouchMove={onRefresh ? onTouchMove : undefined}
+      onTouchEnd={onRefresh ? onTouchEnd : undefined}
+      sx={[
+        {
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: `${gap}px`,
+          p: `${padding}px`,
+          pb: `${padding + 80}px`,
+        },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      {(refreshing || pull > 0) && (
+        <Box
+          data-testid="pull-to-refresh"
+          sx={{ display: 'flex', justifyContent: 'center', height: refreshing ? 40 : pull / 1.5, flexShrink: 0 }}
+        >
+          <CircularProgress
+            size={28}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
+          />
+        </Box>
+      )}
+      {children}
+      {isLoadingMore && <LoadingMore />}
+    </Box>
+  );
+}
