@@ -21,6 +21,10 @@ const pageLoaders = {
     import('@/screens/word/BookmarkedBiblesScreen').then((m) => m.BookmarkedBiblesScreen),
   sermonMp3Files: () =>
     import('@/screens/sermons/SermonMp3FilesScreen').then((m) => m.SermonMp3FilesScreen),
+  mercyVideoList: () =>
+    import('@/screens/mercy/MercyVideoListScreen').then((m) => m.MercyVideoListScreen),
+  chapletVideoPlayer: () =>
+    import('@/screens/patients/ChapletVideoPlayerScreen').then((m) => m.ChapletVideoPlayerScreen),
   mercyVideoPlayer: () =>
     import('@/screens/mercy/MercyVideoPlayerScreen').then((m) => m.MercyVideoPlayerScreen),
   // More menu
