@@ -105,3 +105,31 @@ describe('ChapletVideoProvider', () => {
     expect(holder.videos.map((v) => v.id)).toEqual([2, 1]);
   });
 });
+
+describe('signing out', () => {
+  it('drops the lists held for the account that signed out', async () => {
+    const { ProviderRegistry, setAppRegistry } = await import('./registry');
+    const { appProviders } = await import('./appProviders');
+    const { AuthProvider } = await import('./AuthProvider');
+    const { User } = await import('@/models/user');
+    const registry = new ProviderRegistry(appProviders);
+    setAppRegistry(registry);
+    try {
+      const auth = registry.lookup(AuthProvider);
+      auth.user = new User('5', 'an@example.com', null, 'An', null, 'vi', null);
+      const holder = await loaded(
+        registry.lookup(PatientPrayerProvider),
+        [prayer(1, null), prayer(2, 5)],
+        null,
+      );
+      expect(holder.prayers).toHaveLength(2);
+      auth.notifyListeners(); // the same account: nothing changes
+      expect(holder.prayers).toHaveLength(2);
+      auth.user = null;
+      auth.notifyListeners();
+      expect(holder.prayers).toEqual([]);
+    } finally {
+      setAppRegistry(null);
+    }
+  });
+});

@@ -43,7 +43,7 @@ export function ChapletVideoPlayerScreen({ videos, initialIndex }: ChapletVideoP
   const [playback] = useState(() => new ChapletPlayback(videos, initialIndex));
   useNotifier(playback);
   useEffect(() => {
-    void playback.initializePlayer();
+    void playback.open();
     return () => playback.close();
   }, [playback]);
 

@@ -157,6 +157,12 @@ export class ChapletPlayback extends ChangeNotifier {
     return controller;
   }
 
+  /** The page opened (again): prepares the current video. */
+  open(): Promise<void> {
+    this.closed = false;
+    return this.initializePlayer();
+  }
+
   /** Prepares the current video again from scratch (the page opening, "Thử lại"). */
   async initializePlayer(): Promise<void> {
     const generation = ++this.generation;
