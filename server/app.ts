@@ -19,6 +19,8 @@ import { hollySongsModule } from './routes/hollySongs';
 import { sermonsModule } from './routes/sermons';
 import { youtubeModule } from './routes/youtube';
 import { versesModule } from './routes/verses';
+import { mercyModule } from './routes/mercy';
+import { patientsModule } from './routes/patients';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
@@ -34,6 +36,8 @@ const modules: readonly ServerModule[] = [
   sermonsModule,
   youtubeModule,
   versesModule,
+  mercyModule,
+  patientsModule,
 ];
 
 export interface BuildOptions {

@@ -22,6 +22,10 @@ const pageLoaders = {
   sermons: () => import('@/screens/sermons/SermonsScreen').then((m) => m.SermonsScreen),
   sermonMp3Files: () =>
     import('@/screens/sermons/SermonMp3FilesScreen').then((m) => m.SermonMp3FilesScreen),
+  mercyVideoList: () =>
+    import('@/screens/mercy/MercyVideoListScreen').then((m) => m.MercyVideoListScreen),
+  chapletVideoPlayer: () =>
+    import('@/screens/patients/ChapletVideoPlayerScreen').then((m) => m.ChapletVideoPlayerScreen),
   mercyVideoPlayer: () =>
     import('@/screens/mercy/MercyVideoPlayerScreen').then((m) => m.MercyVideoPlayerScreen),
   // More menu

@@ -13,6 +13,7 @@ import { FakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
 import { FakeNotifications, setNotifications } from '@/platform/notifications';
 import { FakeAudioFactory, setAudioPlayerFactory } from '@/platform/audio';
 import { FakeYouTubePlayerPlatform, setYouTubePlayerPlatform } from '@/platform/youtubePlayer';
+import { FakeVideoPlayerPlatform, setVideoPlayerPlatform } from '@/platform/videoPlayer';
 import { ReminderService } from '@/services/ReminderService';
 import { TTSService } from '@/services/TTSService';
 
@@ -33,6 +34,8 @@ export interface Fakes {
   audio: FakeAudioFactory;
   /** Every embedded YouTube controller made while the fakes are installed. */
   youtube: FakeYouTubePlayerPlatform;
+  /** Every network video controller made while the fakes are installed. */
+  video: FakeVideoPlayerPlatform;
 }
 
 export function installFakes(handler?: FakeHandler): Fakes {
@@ -56,5 +59,6 @@ export function installFakes(handler?: FakeHandler): Fakes {
     notifications: setNotifications(new FakeNotifications()),
     audio,
     youtube: setYouTubePlayerPlatform(new FakeYouTubePlayerPlatform()),
+    video: setVideoPlayerPlatform(new FakeVideoPlayerPlatform()),
   };
 }
