@@ -250,3 +250,30 @@ export function requireRecord(value: unknown, what = 'reply'): Json {
     throw new MemberError(`${what}: expected an object, got ${describe(value)}`);
   return value;
 }
+
+/** Text or null: a missing member or null gives null; a member of another kind raises. */
+export function strictOptionalText(json: unknown, keys: Keys): string | null {
+  const found = member(json, keys);
+  if (!found) return null;
+  if (typeof found.value !== 'string') throw wrongType(found.key, 'text', found.value);
+  return found.value;
+}
+
+/** A whole number or null: a missing member or null gives null; another kind raises. */
+export function strictOptionalInt(json: unknown, keys: Keys): number | null {
+  const found = member(json, keys);
+  if (!found) return null;
+  if (typeof found.value !== 'number' || !Number.isInteger(found.value))
+    throw wrongType(found.key, 'a whole number', found.value);
+  return found.value;
+}
+
+/**
+ * Any JSON value as an id text: text as written, a number as its decimal text, anything else
+ * (a flag, a list, an object) as its JSON text; missing or null gives null.
+ */
+export function idText(json: unknown, keys: Keys): string | null {
+  const found = member(json, keys);
+  if (!found) return null;
+  return asText(found.value) ?? JSON.stringify(found.value);
+}
