@@ -12,6 +12,8 @@ import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
 import { FakeNotifications, setNotifications } from '@/platform/notifications';
 import { FakeAudioFactory, setAudioPlayerFactory } from '@/platform/audio';
+import { setPdfPlatform } from '@/platform/pdfViewer';
+import { FakePdfPlatform } from '@/platform/fakePdfViewer';
 import { ReminderService } from '@/services/ReminderService';
 import { TTSService } from '@/services/TTSService';
 
@@ -30,6 +32,7 @@ export interface Fakes {
   notifications: FakeNotifications;
   /** Every audio player made while the fakes are installed. */
   audio: FakeAudioFactory;
+  pdf: FakePdfPlatform;
 }
 
 export function installFakes(handler?: FakeHandler): Fakes {
@@ -52,5 +55,6 @@ export function installFakes(handler?: FakeHandler): Fakes {
     urlLauncher: setUrlLauncher(new FakeUrlLauncher()),
     notifications: setNotifications(new FakeNotifications()),
     audio,
+    pdf: setPdfPlatform(new FakePdfPlatform()),
   };
 }
