@@ -13,24 +13,10 @@ export class FakePdfPlatform implements PdfPlatform {
   readonly opened: string[] = [];
   /** The pages jumped to through the controller, in order. */
   readonly jumps: number[] = [];
-  private page = 1;
-  private pagesCount = 0;
+  /** @internal */ page = 1;
+  /** @internal */ pagesCount = 0;
 
-  readonly View = (props: PdfViewerProps) => {
-    const key = props.source.kind === 'network' ? props.source.url : props.source.uri;
-    useEffect(() => {
-      this.current = props;
-      this.opened.push(`${props.source.kind}:${key}`);
-      this.page = 1;
-      this.pagesCount = 0;
-      return () => {
-        if (this.current?.controller === props.controller) this.current = null;
-      };
-      // One viewer per source, as the real one.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [key]);
-    return <div data-testid="pdf-viewer" data-source={`${props.source.kind}:${key}`} />;
-  };
+  readonly View = createFakeView(this);
 
   async appFileExists(uri: string): Promise<boolean> {
     return this.appFiles.has(uri);
@@ -80,4 +66,22 @@ export class FakePdfPlatform implements PdfPlatform {
     const viewer = this.viewer();
     act(() => viewer.onPageChanged(page));
   }
+}
+
+function createFakeView(platform: FakePdfPlatform) {
+  return function FakePdfView(props: PdfViewerProps) {
+    const key = props.source.kind === 'network' ? props.source.url : props.source.uri;
+    useEffect(() => {
+      platform.current = props;
+      platform.opened.push(`${props.source.kind}:${key}`);
+      platform.page = 1;
+      platform.pagesCount = 0;
+      return () => {
+        if (platform.current?.controller === props.controller) platform.current = null;
+      };
+      // One viewer per source, as the real one.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key]);
+    return <div data-testid="pdf-viewer" data-source={`${props.source.kind}:${key}`} />;
+  };
 }

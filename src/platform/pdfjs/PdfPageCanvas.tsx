@@ -35,9 +35,9 @@ export function PdfPageCanvas({ document, pageNumber, scale, top, left, width, h
     let cancelled = false;
     let task: RenderTask | null = null;
     let page: PDFPageProxy | null = null;
+    const target = canvas.current;
     (async () => {
       page = await document.getPage(pageNumber);
-      const target = canvas.current;
       if (cancelled || !target) return;
       const base = page.getViewport({ scale: drawScale });
       const ratio = window.devicePixelRatio || 1;
@@ -58,7 +58,6 @@ export function PdfPageCanvas({ document, pageNumber, scale, top, left, width, h
       cancelled = true;
       task?.cancel();
       page?.cleanup();
-      const target = canvas.current;
       // An emptied canvas gives its pixel memory back at once.
       if (target) {
         target.width = 0;
