@@ -18,6 +18,11 @@ export class FakePdfPlatform implements PdfPlatform {
 
   readonly View = createFakeView(this);
 
+  preloads = 0;
+  preload(): void {
+    this.preloads += 1;
+  }
+
   async appFileExists(uri: string): Promise<boolean> {
     return this.appFiles.has(uri);
   }

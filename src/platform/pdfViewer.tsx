@@ -77,6 +77,8 @@ export interface PdfPlatform {
   appFileExists(uri: string): Promise<boolean>;
   /** The bytes of such a file; raises for any other URI. */
   readAppFile(uri: string): Promise<Uint8Array>;
+  /** Starts loading the viewer's code, so that it is ready when the first viewer shows. */
+  preload(): void;
 }
 
 /**
@@ -130,8 +132,21 @@ function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
+let viewerCode: Promise<typeof import('./pdfjs/PdfJsView')> | null = null;
+function loadViewerCode() {
+  viewerCode ??= import('./pdfjs/PdfJsView');
+  // A failed load is tried again by the next viewer.
+  viewerCode.catch(() => {
+    viewerCode = null;
+  });
+  return viewerCode;
+}
+
 export const devicePdfPlatform: PdfPlatform = {
-  View: lazy(() => import('./pdfjs/PdfJsView')),
+  View: lazy(loadViewerCode),
+  preload() {
+    void loadViewerCode().catch(() => undefined);
+  },
   async appFileExists(uri) {
     const path = await appFilePath(uri);
     if (path === null) return false;

@@ -62,7 +62,11 @@ function logFailure(prefix: string) {
 export function PdfReaderScreen({ pdfUrl, title, pageNumber = null }: PdfReaderScreenProps) {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const [controller] = useState(() => new PdfViewerController());
+  const [controller] = useState(() => {
+    // The viewer's code loads while the source is checked.
+    getPdfPlatform().preload();
+    return new PdfViewerController();
+  });
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [isBookmarked, setIsBookmarked] = useState(false);
