@@ -48,7 +48,9 @@ describe('start-up', () => {
     await screen.findByRole('heading', { name: 'Trang Chủ' });
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home']);
     expect(registry.lookup(AuthProvider).user).toBeNull();
-    expect(fakes.http.requests).toHaveLength(0);
+    // Signed out, nothing asks for an account; the tabs load their public content.
+    expect(fakes.http.requests.filter((r) => /\/api\/auth\//.test(r.url))).toEqual([]);
+    expect(fakes.http.requests.filter((r) => r.headers?.Authorization !== undefined)).toEqual([]);
     expect(fakes.prefs.entries.get('language')).toBe('"vi"');
     expect(fakes.prefs.entries.get('preferred_languages')).toBe('["vi"]');
   });
