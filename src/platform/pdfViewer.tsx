@@ -1,9 +1,11 @@
 // The PDF viewer: a scrolling column of pages with zoom, opened from a network URL or from a
 // file of the app's own. The pdf.js implementation (and its worker) loads only when a viewer is
 // first shown; tests install `FakePdfPlatform` instead (pdf.js does not run under jsdom).
-import { lazy, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Box, CircularProgress } from '@mui/material';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 
 export type PdfSource =
@@ -71,7 +73,7 @@ export interface PdfViewerProps {
 }
 
 export interface PdfPlatform {
-  /** The viewer component; shown inside a Suspense boundary. */
+  /** The viewer component. */
   View: ComponentType<PdfViewerProps>;
   /** Whether a "file" URI names an existing file inside the app's own data folder. */
   appFileExists(uri: string): Promise<boolean>;
@@ -132,9 +134,12 @@ function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
-let viewerCode: Promise<typeof import('./pdfjs/PdfJsView')> | null = null;
-function loadViewerCode() {
-  viewerCode ??= import('./pdfjs/PdfJsView');
+type ViewerComponent = ComponentType<PdfViewerProps>;
+let viewerCode: Promise<ViewerComponent> | null = null;
+let loadedViewer: ViewerComponent | null = null;
+
+function loadViewerCode(): Promise<ViewerComponent> {
+  viewerCode ??= import('./pdfjs/PdfJsView').then((module) => (loadedViewer = module.default));
   // A failed load is tried again by the next viewer.
   viewerCode.catch(() => {
     viewerCode = null;
@@ -142,9 +147,59 @@ function loadViewerCode() {
   return viewerCode;
 }
 
+/**
+ * Shows the pdf.js viewer once its code is there. Loaded by hand rather than through a
+ * Suspense boundary, which would hold back the first page for its reveal delay.
+ */
+function DevicePdfView(props: PdfViewerProps) {
+  const [Viewer, setViewer] = useState<ViewerComponent | null>(() => loadedViewer);
+  const failed = useRef(props.onDocumentLoadFailed);
+  failed.current = props.onDocumentLoadFailed;
+  useEffect(() => {
+    if (Viewer) return;
+    let shown = true;
+    loadViewerCode().then(
+      (component) => shown && setViewer(() => component),
+      (error: unknown) => shown && failed.current(error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Viewer]);
+  if (!Viewer) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return <Viewer {...props} />;
+}
+
+let startedWorker: Worker | null = null;
+
+/**
+ * The pdf.js worker (served from the app's own origin), started once and shared by every
+ * document; null where workers cannot start, and pdf.js then starts its own.
+ */
+export function pdfWorker(): Worker | null {
+  if (startedWorker === null && typeof Worker !== 'undefined') {
+    try {
+      startedWorker = new Worker(workerUrl, { type: 'module' });
+    } catch {
+      startedWorker = null;
+    }
+  }
+  return startedWorker;
+}
+
+export { workerUrl as pdfWorkerUrl };
+
 export const devicePdfPlatform: PdfPlatform = {
-  View: lazy(loadViewerCode),
+  View: DevicePdfView,
   preload() {
+    // The worker reads its own code while pdf.js loads here.
+    pdfWorker();
     void loadViewerCode().catch(() => undefined);
   },
   async appFileExists(uri) {

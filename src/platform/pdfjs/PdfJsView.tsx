@@ -7,13 +7,21 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useNotifier } from '@/core/useNotifier';
-import { getPdfPlatform, MAX_ZOOM, MIN_ZOOM, type PdfViewerProps } from '../pdfViewer';
+import {
+  getPdfPlatform,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  pdfWorker,
+  pdfWorkerUrl,
+  type PdfViewerProps,
+} from '../pdfViewer';
 import { PdfPageCanvas } from './PdfPageCanvas';
 import { usePinchZoom } from './usePinchZoom';
 
-GlobalWorkerOptions.workerSrc = workerUrl;
+GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
+const sharedWorker = pdfWorker();
+if (sharedWorker) GlobalWorkerOptions.workerPort = sharedWorker;
 
 /** Space around and between pages, in CSS pixels. */
 const GAP = 8;

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
@@ -240,16 +240,14 @@ export function PdfReaderScreen({ pdfUrl, title, pageNumber = null }: PdfReaderS
   else if (error !== null || source === null) body = <WordErrorView onRetry={() => void loadPdf()} />;
   else
     body = (
-      <Suspense fallback={spinner}>
-        <PdfViewer
-          key={viewerKey}
-          source={source}
-          controller={controller}
-          onDocumentLoaded={onDocumentLoaded}
-          onDocumentLoadFailed={onDocumentLoadFailed}
-          onPageChanged={onPageChanged}
-        />
-      </Suspense>
+      <PdfViewer
+        key={viewerKey}
+        source={source}
+        controller={controller}
+        onDocumentLoaded={onDocumentLoaded}
+        onDocumentLoadFailed={onDocumentLoadFailed}
+        onPageChanged={onPageChanged}
+      />
     );
 
   const appBar = (
