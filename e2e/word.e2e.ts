@@ -106,6 +106,31 @@ test('a book opens from the tree, reopens at its page, is bookmarked and reopens
     await topPage(page).getByRole('button', { name: 'Thu nhỏ' }).click();
     assert.equal(await viewer(page).getAttribute('data-zoom'), '1');
 
+    // A double tap zooms to 2 and back; a pinch spreading the fingers zooms in.
+    const box = (await viewer(page).boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(cx, cy);
+    await page.touchscreen.tap(cx, cy);
+    await page.waitForFunction(() => document.querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')?.getAttribute('data-zoom') === '2');
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(cx, cy);
+    await page.touchscreen.tap(cx, cy);
+    await page.waitForFunction(() => document.querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')?.getAttribute('data-zoom') === '1');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [
+          { x: cx - spread, y: cy, id: 1 },
+          { x: cx + spread, y: cy, id: 2 },
+        ],
+      });
+    await touch('touchStart', 40);
+    for (const spread of [50, 60, 70, 80]) await touch('touchMove', spread);
+    await touch('touchEnd', 0);
+    await page.waitForFunction(() => Number(document.querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')?.getAttribute('data-zoom')) > 1.5);
+    await renderedPage(page, 3).waitFor();
+
     await goBack(page);
     await tabButton(page, 'Trang Chủ').click();
     const home = page.locator('[data-tab="0"]');
