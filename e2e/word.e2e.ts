@@ -217,11 +217,11 @@ test('a missing document shows the error view with its reload, and saves nothing
 
 test(
   'the prayer texts list and one text opens with its list lines in bold',
-  { ...T, skip: builtAppContains('Kinh Nguyện') && builtAppContains('Câu Kinh Thánh Hôm Nay') ? false : 'the home page of this build has no quick actions' },
+  { ...T, skip: builtAppContains('Thao Tác Nhanh') ? false : 'the home page of this build has no quick actions' },
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
       await startApp(page, baseUrl);
-      await page.locator('[data-tab="0"]').getByRole('button', { name: 'Kinh Nguyện' }).click();
+      await page.locator('[data-tab="0"]').getByText('Kinh Nguyện', { exact: true }).click();
       const texts = await waitForTitle(page, 'Kinh Nguyện');
       await texts.getByRole('button', { name: 'Kinh Tạ Ơn Buổi Tối' }).click();
       const sheet = page.getByRole('dialog', { name: 'Kinh Tạ Ơn Buổi Tối' });
