@@ -117,7 +117,7 @@ test('a book opens from the tree, reopens at its page, is bookmarked and reopens
     await page.touchscreen.tap(cx, cy);
     await page.waitForFunction(() => document.querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')?.getAttribute('data-zoom') === '1');
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, spread: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [

@@ -5,7 +5,7 @@
 // (canvas emptied, page data cleaned up) when they leave it, so a long book costs no more
 // memory than a short one. Zoom scales the column; pinch and double-tap zoom on touch screens.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Box } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
 import { useNotifier } from '@/core/useNotifier';
 import {
@@ -249,6 +249,13 @@ export default function PdfJsView({
       >
         {pages}
       </Box>
+      {!document && (
+        <Box
+          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircularProgress aria-label="Đang tải tài liệu" />
+        </Box>
+      )}
     </Box>
   );
 }
