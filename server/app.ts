@@ -13,6 +13,9 @@ import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
 import { biblicalBooksModule } from './routes/biblicalBooks';
 import { scripturesModule } from './routes/scriptures';
+import { sermonsModule } from './routes/sermons';
+import { youtubeModule } from './routes/youtube';
+import { versesModule } from './routes/verses';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
@@ -24,6 +27,9 @@ const modules: readonly ServerModule[] = [
   ttsModule,
   biblicalBooksModule,
   scripturesModule,
+  sermonsModule,
+  youtubeModule,
+  versesModule,
 ];
 
 export interface BuildOptions {
@@ -32,6 +38,11 @@ export interface BuildOptions {
   logger?: boolean;
   /** The video-service key handed out at sign-in; defaults to the setting YOUTUBE_API_KEY. */
   youtubeApiKey?: string | null;
+}
+
+/** A request URL as it may be logged: the value of a "key" query parameter is left out. */
+export function withoutKeys(url: string): string {
+  return url.replace(/([?&]key=)[^&#]*/gi, '$1[hidden]');
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -43,7 +54,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       (options.youtubeApiKey === undefined ? process.env.YOUTUBE_API_KEY : options.youtubeApiKey) ||
       null,
   };
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (request) => ({
+              method: request.method,
+              url: withoutKeys(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
+  });
   const db = openDatabase(settings, modules);
   app.decorate('db', db);
   app.decorate('settings', settings);

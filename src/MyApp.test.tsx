@@ -48,9 +48,14 @@ describe('start-up', () => {
     await screen.findByRole('heading', { name: 'Trang Chủ' });
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home']);
     expect(registry.lookup(AuthProvider).user).toBeNull();
-    // Signed out, nothing asks for an account; the tabs load their public content.
-    expect(fakes.http.requests.filter((r) => /\/api\/auth\//.test(r.url))).toEqual([]);
-    expect(fakes.http.requests.filter((r) => r.headers?.Authorization !== undefined)).toEqual([]);
+    // Without a stored token only the tabs' public loads go out, none with a token.
+    expect(fakes.http.requests.map((r) => new URL(r.url).pathname).sort()).toEqual([
+      '/api/biblical-books',
+      '/api/sermons/all-grouped',
+      '/api/sermons/mp3/groups',
+      '/api/verses',
+    ]);
+    expect(fakes.http.requests.every((r) => !r.headers?.Authorization)).toBe(true);
     expect(fakes.prefs.entries.get('language')).toBe('"vi"');
     expect(fakes.prefs.entries.get('preferred_languages')).toBe('["vi"]');
   });

@@ -33,6 +33,13 @@ export const config = {
   verseTimeoutMs: milliseconds('VITE_VERSE_TIMEOUT_MS', 8_000),
   /** Hosted text-to-speech queue (Gradio API root, without trailing slash). */
   ttsBaseUrl: withoutTrailingSlash(text('VITE_TTS_BASE_URL', `${defaultApiBaseUrl()}/tts`)),
+  /**
+   * The video service (YouTube Data API v3) that completes the sermon links with titles and
+   * thumbnails; requests go to "<this>/youtube/v3/videos" with the key handed out at sign-in.
+   */
+  youtubeApiBaseUrl: withoutTrailingSlash(
+    text('VITE_YOUTUBE_API_BASE_URL', 'https://www.googleapis.com'),
+  ),
   /** Support address shown on the information pages. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'hotro@tavelora.example'),
   /** Donation web site opened in the external browser. */

@@ -19,6 +19,7 @@ const pageLoaders = {
   pdfReader: () => import('@/screens/word/PdfReaderScreen').then((m) => m.PdfReaderScreen),
   bookmarkedBibles: () =>
     import('@/screens/word/BookmarkedBiblesScreen').then((m) => m.BookmarkedBiblesScreen),
+  sermons: () => import('@/screens/sermons/SermonsScreen').then((m) => m.SermonsScreen),
   sermonMp3Files: () =>
     import('@/screens/sermons/SermonMp3FilesScreen').then((m) => m.SermonMp3FilesScreen),
   mercyVideoPlayer: () =>
