@@ -3,23 +3,11 @@
 // reader's measured speed and memory on a 300-page book (printed, never asserted).
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { ROOT, withApp } from './harness.ts';
+import { withApp } from './harness.ts';
 import { startApp, tabButton, topPage, waitForTitle } from './accountSteps.ts';
 
 const T = { timeout: 180_000 };
-
-/** Whether the built app holds a text (the home's entries come with the home page's build). */
-function builtAppContains(text: string): boolean {
-  const dir = join(ROOT, 'dist', 'assets');
-  try {
-    return readdirSync(dir).some((name) => name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes(text));
-  } catch {
-    return false;
-  }
-}
 
 async function openWordTab(page: Page): Promise<Locator> {
   await tabButton(page, 'Lời Chúa').click();
@@ -66,177 +54,211 @@ async function goBack(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Quay lại' }).first().click();
 }
 
-test('a book opens from the tree, reopens at its page, is bookmarked and reopens from the recent activities', T, (t) =>
-  withApp(t, async ({ page, baseUrl }) => {
-    await startApp(page, baseUrl);
-    await openBook(page, GENESIS.parents, GENESIS.book);
-    await page.getByText('Đã tải xong file PDF: 12 trang').waitFor();
-    await renderedPage(page, 1).waitFor();
-    // The page text is really drawn: the canvas holds dark pixels.
-    const inked = await topPage(page)
-      .locator('[data-page-number="1"] canvas')
-      .evaluate((canvas: HTMLCanvasElement) => {
-        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-        let dark = 0;
-        for (let i = 0; i < data.length; i += 4) if (data[i] < 100) dark++;
-        return dark;
-      });
-    assert.ok(inked > 1000, `page 1 shows text (${inked} dark pixels)`);
-
-    await scrollToPage(page, 3);
-    // The position is saved a quiet second after the last page change.
-    await page.waitForTimeout(1300);
-    await goBack(page);
-    await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
-
-    await openBook(page, GENESIS.parents, GENESIS.book);
-    await page.getByText('Đã khôi phục vị trí đọc: Trang 3').waitFor();
-    await renderedPage(page, 3).waitFor();
-    assert.equal(await pageAtTop(page), 3);
-
-    const add = topPage(page).getByRole('button', { name: 'Thêm bookmark' });
-    await add.click();
-    await page.getByText('Đã thêm đánh dấu tại trang 3').waitFor();
-    await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).waitFor();
-
-    // Zoom in and back out: the viewer keeps the level between 1 and 3.
-    await topPage(page).getByRole('button', { name: 'Phóng to' }).click();
-    assert.equal(await viewer(page).getAttribute('data-zoom'), '1.25');
-    await topPage(page).getByRole('button', { name: 'Thu nhỏ' }).click();
-    await topPage(page).getByRole('button', { name: 'Thu nhỏ' }).click();
-    assert.equal(await viewer(page).getAttribute('data-zoom'), '1');
-
-    // A double tap zooms to 2 and back; a pinch spreading the fingers zooms in.
-    const box = (await viewer(page).boundingBox())!;
-    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(cx, cy);
-    await page.touchscreen.tap(cx, cy);
-    await page.waitForFunction(() => document.querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')?.getAttribute('data-zoom') === '2');
-    await page.waitForTimeout(400);
-    await page.touchscreen.tap(cx, cy);
-    await page.touchscreen.tap(cx, cy);
-    await page.waitForFunction(() => document.querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')?.getAttribute('data-zoom') === '1');
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [
-          { x: cx - spread, y: cy, id: 1 },
-          { x: cx + spread, y: cy, id: 2 },
-        ],
-      });
-    await touch('touchStart', 40);
-    for (const spread of [50, 60, 70, 80]) await touch('touchMove', spread);
-    await touch('touchEnd', 0);
-    await page.waitForFunction(() => Number(document.querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')?.getAttribute('data-zoom')) > 1.5);
-    await renderedPage(page, 3).waitFor();
-
-    await goBack(page);
-    await tabButton(page, 'Trang Chủ').click();
-    const home = page.locator('[data-tab="0"]');
-    const entry = home.getByTestId('recent-activities').getByRole('button', { name: /Sáng Thế Ký/ });
-    await entry.getByText('Trang 3').waitFor();
-    await entry.click();
-    await waitForTitle(page, GENESIS.book);
-    await page.getByText('Đã mở bookmark: Trang 3').waitFor();
-    await renderedPage(page, 3).waitFor();
-    await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).waitFor();
-  }),
-);
-
-const HOME_BOOKMARK_CARD = ' sách đã đánh dấu';
-
 test(
-  'a bookmark shows on the home card and its list opens the reader at its page',
-  { ...T, skip: builtAppContains(HOME_BOOKMARK_CARD) ? false : 'the home page of this build has no bookmark card' },
+  'a book opens from the tree, reopens at its page, is bookmarked and reopens from the recent activities',
+  T,
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
       await startApp(page, baseUrl);
       await openBook(page, GENESIS.parents, GENESIS.book);
+      await page.getByText('Đã tải xong file PDF: 12 trang').waitFor();
       await renderedPage(page, 1).waitFor();
-      await scrollToPage(page, 4);
-      await page.waitForTimeout(200);
-      await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
-      await page.getByText('Đã thêm đánh dấu tại trang 4').waitFor();
-      await goBack(page);
+      // The page text is really drawn: the canvas holds dark pixels.
+      const inked = await topPage(page)
+        .locator('[data-page-number="1"] canvas')
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const data = canvas
+            .getContext('2d')!
+            .getImageData(0, 0, canvas.width, canvas.height).data;
+          let dark = 0;
+          for (let i = 0; i < data.length; i += 4) if (data[i] < 100) dark++;
+          return dark;
+        });
+      assert.ok(inked > 1000, `page 1 shows text (${inked} dark pixels)`);
 
+      await scrollToPage(page, 3);
+      // The position is saved a quiet second after the last page change.
+      await page.waitForTimeout(1300);
+      await goBack(page);
+      await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
+
+      await openBook(page, GENESIS.parents, GENESIS.book);
+      await page.getByText('Đã khôi phục vị trí đọc: Trang 3').waitFor();
+      await renderedPage(page, 3).waitFor();
+      assert.equal(await pageAtTop(page), 3);
+
+      const add = topPage(page).getByRole('button', { name: 'Thêm bookmark' });
+      await add.click();
+      await page.getByText('Đã thêm đánh dấu tại trang 3').waitFor();
+      await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).waitFor();
+
+      // Zoom in and back out: the viewer keeps the level between 1 and 3.
+      await topPage(page).getByRole('button', { name: 'Phóng to' }).click();
+      assert.equal(await viewer(page).getAttribute('data-zoom'), '1.25');
+      await topPage(page).getByRole('button', { name: 'Thu nhỏ' }).click();
+      await topPage(page).getByRole('button', { name: 'Thu nhỏ' }).click();
+      assert.equal(await viewer(page).getAttribute('data-zoom'), '1');
+
+      // A double tap zooms to 2 and back; a pinch spreading the fingers zooms in.
+      const box = (await viewer(page).boundingBox())!;
+      const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(cx, cy);
+      await page.touchscreen.tap(cx, cy);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')
+            ?.getAttribute('data-zoom') === '2',
+      );
+      await page.waitForTimeout(400);
+      await page.touchscreen.tap(cx, cy);
+      await page.touchscreen.tap(cx, cy);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')
+            ?.getAttribute('data-zoom') === '1',
+      );
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints:
+            type === 'touchEnd'
+              ? []
+              : [
+                  { x: cx - spread, y: cy, id: 1 },
+                  { x: cx + spread, y: cy, id: 2 },
+                ],
+        });
+      await touch('touchStart', 40);
+      for (const spread of [50, 60, 70, 80]) await touch('touchMove', spread);
+      await touch('touchEnd', 0);
+      await page.waitForFunction(
+        () =>
+          Number(
+            document
+              .querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')
+              ?.getAttribute('data-zoom'),
+          ) > 1.5,
+      );
+      await renderedPage(page, 3).waitFor();
+
+      await goBack(page);
       await tabButton(page, 'Trang Chủ').click();
       const home = page.locator('[data-tab="0"]');
-      await home.getByText(`1${HOME_BOOKMARK_CARD}`).click();
-      const list = await waitForTitle(page, 'Sách Kinh Thánh Đã Đánh Dấu');
-      await list.getByText('Trang 4').waitFor();
-      await list.getByRole('button', { name: /^Sáng Thế Ký/ }).click();
+      const entry = home
+        .getByTestId('recent-activities')
+        .getByRole('button', { name: /Sáng Thế Ký/ });
+      await entry.getByText('Trang 3').waitFor();
+      await entry.click();
       await waitForTitle(page, GENESIS.book);
-      await page.getByText('Đã mở bookmark: Trang 4').waitFor();
-      await renderedPage(page, 4).waitFor();
-
-      // Removed in the reader, gone from the list on return.
-      await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).click();
-      await page.getByText('Đã xóa đánh dấu').waitFor();
-      await goBack(page);
-      await waitForTitle(page, 'Sách Kinh Thánh Đã Đánh Dấu');
-      await topPage(page).getByText('Chưa có đánh dấu nào').waitFor();
+      await page.getByText('Đã mở bookmark: Trang 3').waitFor();
+      await renderedPage(page, 3).waitFor();
+      await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).waitFor();
     }),
 );
 
-test('a missing document shows the error view with its reload, and saves nothing on close', T, (t) =>
+const HOME_BOOKMARK_CARD = ' sách đã đánh dấu';
+
+test('a bookmark shows on the home card and its list opens the reader at its page', T, (t) =>
   withApp(t, async ({ page, baseUrl }) => {
     await startApp(page, baseUrl);
-    const missing = '/uploads/bible/khong-co.pdf';
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const local =
-      `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T` +
-      `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.000`;
-    const list = [
-      { type: 'readBible', title: 'Sách Thất Lạc', subtitle: 'Trang 2', contentId: missing, timestamp: local, metadata: { pageNumber: 2 } },
-    ];
-    await page.evaluate(
-      (value) => localStorage.setItem('CapacitorStorage.recent_activities', value),
-      JSON.stringify(JSON.stringify(list)),
-    );
-    await startApp(page, baseUrl);
-    await page.locator('[data-tab="0"]').getByRole('button', { name: /Sách Thất Lạc/ }).click();
-    const reader = await waitForTitle(page, 'Sách Thất Lạc');
-    await reader.getByText('Không có kết nối Internet').waitFor();
-    await reader.getByRole('button', { name: 'Thử lại' }).click();
-    await reader.getByText('Không có kết nối Internet').waitFor();
-    await reader.getByRole('button', { name: 'Tải lại' }).click();
-    await reader.getByRole('button', { name: 'Thử lại' }).waitFor();
+    await openBook(page, GENESIS.parents, GENESIS.book);
+    await renderedPage(page, 1).waitFor();
+    await scrollToPage(page, 4);
+    await page.waitForTimeout(200);
+    await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
+    await page.getByText('Đã thêm đánh dấu tại trang 4').waitFor();
     await goBack(page);
-    await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
-    await page.waitForTimeout(300);
-    const stored = await page.evaluate(() => ({
-      position: localStorage.getItem('CapacitorStorage.pdf_position__uploads_bible_khong_co_pdf'),
-      activities: localStorage.getItem('CapacitorStorage.recent_activities'),
-    }));
-    assert.equal(stored.position, null);
-    assert.match(stored.activities ?? '', /Trang 2/);
+
+    await tabButton(page, 'Trang Chủ').click();
+    const home = page.locator('[data-tab="0"]');
+    await home.getByText(`1${HOME_BOOKMARK_CARD}`).click();
+    const list = await waitForTitle(page, 'Sách Kinh Thánh Đã Đánh Dấu');
+    await list.getByText('Trang 4').waitFor();
+    await list.getByRole('button', { name: /^Sáng Thế Ký/ }).click();
+    await waitForTitle(page, GENESIS.book);
+    await page.getByText('Đã mở bookmark: Trang 4').waitFor();
+    await renderedPage(page, 4).waitFor();
+
+    // Removed in the reader, gone from the list on return.
+    await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).click();
+    await page.getByText('Đã xóa đánh dấu').waitFor();
+    await goBack(page);
+    await waitForTitle(page, 'Sách Kinh Thánh Đã Đánh Dấu');
+    await topPage(page).getByText('Chưa có đánh dấu nào').waitFor();
   }),
 );
 
 test(
-  'the prayer texts list and one text opens with its list lines in bold',
-  { ...T, skip: builtAppContains('Thao Tác Nhanh') ? false : 'the home page of this build has no quick actions' },
+  'a missing document shows the error view with its reload, and saves nothing on close',
+  T,
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
       await startApp(page, baseUrl);
-      await page.locator('[data-tab="0"]').getByText('Kinh Nguyện', { exact: true }).click();
-      const texts = await waitForTitle(page, 'Kinh Nguyện');
-      await texts.getByRole('button', { name: 'Kinh Tạ Ơn Buổi Tối' }).click();
-      const sheet = page.getByRole('dialog', { name: 'Kinh Tạ Ơn Buổi Tối' });
-      const bold = await sheet.locator('strong').allTextContents();
-      assert.deepEqual(
-        bold.map((s) => s.trim()),
-        [
-          '1. Con tạ ơn Chúa vì những ơn lành con đã nhận.',
-          '2. Con xin lỗi Chúa vì những lần con đã sống thiếu bác ái.',
-          '3. Con phó thác cho Chúa những người con thương mến.',
-        ],
+      const missing = '/uploads/bible/khong-co.pdf';
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const local =
+        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T` +
+        `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.000`;
+      const list = [
+        {
+          type: 'readBible',
+          title: 'Sách Thất Lạc',
+          subtitle: 'Trang 2',
+          contentId: missing,
+          timestamp: local,
+          metadata: { pageNumber: 2 },
+        },
+      ];
+      await page.evaluate(
+        (value) => localStorage.setItem('CapacitorStorage.recent_activities', value),
+        JSON.stringify(JSON.stringify(list)),
       );
-      await sheet.getByRole('button', { name: 'Đóng' }).click();
-      await sheet.waitFor({ state: 'detached' });
+      await startApp(page, baseUrl);
+      await page
+        .locator('[data-tab="0"]')
+        .getByRole('button', { name: /Sách Thất Lạc/ })
+        .click();
+      const reader = await waitForTitle(page, 'Sách Thất Lạc');
+      await reader.getByText('Không có kết nối Internet').waitFor();
+      await reader.getByRole('button', { name: 'Thử lại' }).click();
+      await reader.getByText('Không có kết nối Internet').waitFor();
+      await reader.getByRole('button', { name: 'Tải lại' }).click();
+      await reader.getByRole('button', { name: 'Thử lại' }).waitFor();
+      await goBack(page);
+      await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
+      await page.waitForTimeout(300);
+      const stored = await page.evaluate(() => ({
+        position: localStorage.getItem('CapacitorStorage.pdf_position__uploads_bible_khong_co_pdf'),
+        activities: localStorage.getItem('CapacitorStorage.recent_activities'),
+      }));
+      assert.equal(stored.position, null);
+      assert.match(stored.activities ?? '', /Trang 2/);
     }),
+);
+
+test('the prayer texts list and one text opens with its list lines in bold', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    await startApp(page, baseUrl);
+    await page.locator('[data-tab="0"]').getByText('Kinh Nguyện', { exact: true }).click();
+    const texts = await waitForTitle(page, 'Kinh Nguyện');
+    await texts.getByRole('button', { name: 'Kinh Tạ Ơn Buổi Tối' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Kinh Tạ Ơn Buổi Tối' });
+    const bold = await sheet.locator('strong').allTextContents();
+    assert.deepEqual(
+      bold.map((s) => s.trim()),
+      [
+        '1. Con tạ ơn Chúa vì những ơn lành con đã nhận.',
+        '2. Con xin lỗi Chúa vì những lần con đã sống thiếu bác ái.',
+        '3. Con phó thác cho Chúa những người con thương mến.',
+      ],
+    );
+    await sheet.getByRole('button', { name: 'Đóng' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }),
 );
 
 test('measured: first page of a 300-page book at 4× CPU slowdown, memory after 50 pages', T, (t) =>
