@@ -10,7 +10,7 @@ import BookIcon from '@mui/icons-material/Book';
 import { useMainNavigation } from '@/screens/main_navigation/mainNavigationContext';
 import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
-import { pushPage } from '@/navigation/pages';
+import { preloadPage, pushPage } from '@/navigation/pages';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { GlassCard } from '@/widgets/GlassCard';
@@ -164,6 +164,13 @@ export function BiblicalBooksScreen() {
   useEffect(() => {
     void loadBooks();
   }, [loadBooks]);
+
+  // With the tree shown, the reader's own code is fetched ahead (pdf.js loads only with a
+  // document), so that a tap on a book opens the reader at once.
+  const hasBooks = books.length > 0;
+  useEffect(() => {
+    if (hasBooks) preloadPage('pdfReader').catch(() => undefined);
+  }, [hasBooks]);
 
   const toggleExpansion = (id: string) => {
     setExpandedIds((current) => {
