@@ -271,14 +271,33 @@ test('measured: first page of a 300-page book at 4× CPU slowdown, memory after 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const started = Date.now();
+    // Timed in the page itself, from the tap to the first page drawn, so that the test driver's
+    // own polling (slowed four times too) is not counted.
+    await page.evaluate(() => {
+      const marks = {} as { tap?: number; shown?: number; drawn?: number };
+      Object.assign(window, { readerMarks: marks });
+      document.addEventListener('click', () => (marks.tap ??= performance.now()), {
+        capture: true,
+      });
+      new MutationObserver((_, observer) => {
+        if (marks.shown === undefined && document.querySelector('[data-testid="pdf-view"]'))
+          marks.shown = performance.now();
+        if (document.querySelector('[data-page-number="1"][data-rendered="true"]')) {
+          marks.drawn = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
     await word.getByRole('button', { name: /^Thánh Vịnh/ }).click();
     await waitForTitle(page, 'Thánh Vịnh');
-    const readerShownMs = Date.now() - started;
-    await page.getByText('Đã tải xong file PDF: 300 trang').waitFor({ timeout: 30_000 });
-    const loadedMs = Date.now() - started;
     await renderedPage(page, 1).waitFor({ timeout: 30_000 });
-    const firstPageMs = Date.now() - started;
+    const marks = await page.evaluate(
+      () =>
+        (window as unknown as { readerMarks: { tap: number; shown: number; drawn: number } })
+          .readerMarks,
+    );
+    const firstPageMs = Math.round(marks.drawn - marks.tap);
+    const readerShownMs = Math.round(marks.shown - marks.tap);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     assert.equal(await viewer(page).getAttribute('data-page-count'), '300');
 
@@ -316,8 +335,8 @@ test('measured: first page of a 300-page book at 4× CPU slowdown, memory after 
     const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
     console.log(
       [
-        `MEASURED first rendered page of a 300-page PDF at 4x CPU slowdown: ${firstPageMs} ms (aim: under 1000 ms;` +
-          ` reader page shown at ${readerShownMs} ms, document loaded at ${loadedMs} ms)`,
+        `MEASURED first rendered page of a 300-page PDF at 4x CPU slowdown: ${firstPageMs} ms from the tap` +
+          ` (aim: under 1000 ms; the viewer was on screen at ${readerShownMs} ms)`,
         `MEASURED second opening of the same book at 4x CPU slowdown, to its document loaded: ${secondOpenMs} ms`,
         `MEASURED JS heap after scrolling through 50 pages: ${mb(heapAfter)} MB (at page 1: ${mb(heapAtStart)} MB)`,
         `MEASURED canvases held after 50 pages: ${held.count} (${held.drawn} drawn, ${mb(held.pixels * 4)} MB of pixels)`,

@@ -16,7 +16,7 @@ import {
   pdfWorkerUrl,
   type PdfViewerProps,
 } from '../pdfViewer';
-import { PdfPageCanvas } from './PdfPageCanvas';
+import { PdfPageCanvas, RenderQueue } from './PdfPageCanvas';
 import { usePinchZoom } from './usePinchZoom';
 
 GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
@@ -62,6 +62,7 @@ export default function PdfJsView({
   const [baseSize, setBaseSize] = useState<Size | null>(null);
   const [viewport, setViewport] = useState({ width: 0, height: 0, top: 0 });
   const shownPage = useRef(1);
+  const [renderQueue] = useState(() => new RenderQueue());
 
   // Open the document; a new source closes the old one.
   const sourceKey = source.kind === 'network' ? `n:${source.url}` : `f:${source.uri}`;
@@ -202,12 +203,18 @@ export default function PdfJsView({
     first = Math.max(0, pageAt(offsets, viewport.top) - OVERSCAN);
     last = Math.min(count - 1, pageAt(offsets, viewport.top + viewport.height) + OVERSCAN);
   }
+  // The visible pages are drawn first, then the ones around them.
+  const visibleFirst = laidOut ? pageAt(offsets, viewport.top) : 0;
+  const order: number[] = [];
+  for (let index = visibleFirst; index <= last; index++) order.push(index);
+  for (let index = first; index < visibleFirst; index++) order.push(index);
   const pages = [];
-  for (let index = first; index <= last; index++) {
+  for (const index of order) {
     pages.push(
       <PdfPageCanvas
         key={index + 1}
         document={document!}
+        queue={renderQueue}
         pageNumber={index + 1}
         scale={scale}
         top={offsets[index]}
@@ -251,7 +258,13 @@ export default function PdfJsView({
       </Box>
       {!document && (
         <Box
-          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <CircularProgress aria-label="Đang tải tài liệu" />
         </Box>

@@ -9,8 +9,20 @@ const MAX_CANVAS_PIXELS = 4_000_000;
 /** A new scale is drawn once it has held this long (a pinch or repeated zoom taps settle). */
 const RESCALE_DELAY_MS = 120;
 
+/** Draws pages one after the other, in the order they asked, so the first shown comes first. */
+export class RenderQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
 export interface PdfPageCanvasProps {
   document: PDFDocumentProxy;
+  queue: RenderQueue;
   pageNumber: number;
   /** CSS pixels per PDF point. */
   scale: number;
@@ -20,7 +32,16 @@ export interface PdfPageCanvasProps {
   height: number;
 }
 
-export function PdfPageCanvas({ document, pageNumber, scale, top, left, width, height }: PdfPageCanvasProps) {
+export function PdfPageCanvas({
+  document,
+  queue,
+  pageNumber,
+  scale,
+  top,
+  left,
+  width,
+  height,
+}: PdfPageCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [renderedScale, setRenderedScale] = useState(0);
   const [drawScale, setDrawScale] = useState(scale);
@@ -36,24 +57,32 @@ export function PdfPageCanvas({ document, pageNumber, scale, top, left, width, h
     let task: RenderTask | null = null;
     let page: PDFPageProxy | null = null;
     const target = canvas.current;
-    (async () => {
+    const draw = async () => {
+      if (cancelled || !target) return false;
       page = await document.getPage(pageNumber);
-      if (cancelled || !target) return;
+      if (cancelled) return false;
       const base = page.getViewport({ scale: drawScale });
       const ratio = window.devicePixelRatio || 1;
       const pixels = base.width * base.height * ratio * ratio;
-      const output = pixels > MAX_CANVAS_PIXELS ? Math.sqrt(MAX_CANVAS_PIXELS / pixels) * ratio : ratio;
+      const output =
+        pixels > MAX_CANVAS_PIXELS ? Math.sqrt(MAX_CANVAS_PIXELS / pixels) * ratio : ratio;
       const viewport = page.getViewport({ scale: drawScale * output });
       target.width = Math.floor(viewport.width);
       target.height = Math.floor(viewport.height);
       task = page.render({ canvas: target, viewport });
       await task.promise;
-      if (!cancelled) setRenderedScale(drawScale);
-    })().catch((error: unknown) => {
-      // A cancelled drawing is the normal end of a page that left the view.
-      if ((error as { name?: string })?.name !== 'RenderingCancelledException' && !cancelled)
-        console.error(`Page ${pageNumber} could not be drawn:`, error);
-    });
+      return true;
+    };
+    queue
+      .run(draw)
+      .then((drawn) => {
+        if (drawn && !cancelled) setRenderedScale(drawScale);
+      })
+      .catch((error: unknown) => {
+        // A cancelled drawing is the normal end of a page that left the view.
+        if ((error as { name?: string })?.name !== 'RenderingCancelledException' && !cancelled)
+          console.error(`Page ${pageNumber} could not be drawn:`, error);
+      });
     return () => {
       cancelled = true;
       task?.cancel();
@@ -64,7 +93,7 @@ export function PdfPageCanvas({ document, pageNumber, scale, top, left, width, h
         target.height = 0;
       }
     };
-  }, [document, pageNumber, drawScale]);
+  }, [document, queue, pageNumber, drawScale]);
 
   return (
     <Box
