@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage } from '@/test/renderPage';
@@ -105,5 +105,25 @@ describe('BookmarkedBiblesScreen', () => {
     await waitFor(() => expect(titles()).toEqual(['Xuất Hành']));
     expect(snackBars.items.map((i) => i.message)).toContain('Đã xóa đánh dấu');
     expect((await BibleBookmarkService.getAllBookmarks()).map((b) => b.pdfUrl)).toEqual(['/b.pdf']);
+  });
+
+  it('pulling the list down reads the bookmarks again; a short pull does not', async () => {
+    store([record('/a.pdf', 'Sáng Thế Ký', 5, '2025-03-01T10:00:00.000')]);
+    renderPage(() => <BookmarkedBiblesScreen />);
+    const list = await screen.findByTestId('bookmark-list');
+    store([
+      record('/a.pdf', 'Sáng Thế Ký', 5, '2025-03-01T10:00:00.000'),
+      record('/b.pdf', 'Xuất Hành', 9, '2025-03-01T11:00:00.000'),
+    ]);
+    const pull = (distance: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    };
+    pull(30);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(titles()).toEqual(['Sáng Thế Ký']);
+    pull(100);
+    await waitFor(() => expect(titles()).toEqual(['Xuất Hành', 'Sáng Thế Ký']));
   });
 });
