@@ -57,18 +57,24 @@ test(
       await context.addInitScript(MEASURE_SCRIPT);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await startApp(page, baseUrl);
-
+      // Three starts (each a fresh load of the app), since one run on a busy machine is noisy.
+      const runs: number[] = [];
       const card = home(page).getByTestId('verse-card');
-      await card.getByText(verse.vi, { exact: true }).waitFor();
-      if (verse.reference) await card.getByText(verse.reference, { exact: true }).waitFor();
-      await home(page).getByText(`Tổng Bài Giảng: ${groups}`, { exact: true }).waitFor();
-      const times = await page.evaluate(
-        () => (window as unknown as { __homeTimes: { home?: number; ready?: number } }).__homeTimes,
-      );
-      assert.ok(times.home !== undefined && times.ready !== undefined);
+      for (let run = 0; run < 3; run++) {
+        await startApp(page, baseUrl);
+        await card.getByText(verse.vi, { exact: true }).waitFor();
+        if (verse.reference) await card.getByText(verse.reference, { exact: true }).waitFor();
+        await home(page).getByText(`Tổng Bài Giảng: ${groups}`, { exact: true }).waitFor();
+        const times = await page.evaluate(
+          () =>
+            (window as unknown as { __homeTimes: { home?: number; ready?: number } }).__homeTimes,
+        );
+        assert.ok(times.home !== undefined && times.ready !== undefined);
+        runs.push(Math.round(times.ready - times.home));
+      }
+      const median = [...runs].sort((a, b) => a - b)[1];
       console.log(
-        `measured: splash end to verse and counts on the Home tab (CPU 4x slower): ${Math.round(times.ready - times.home)} ms (aim: under 300 ms)`,
+        `measured: splash end to verse and counts on the Home tab (CPU 4x slower): median ${median} ms of ${runs.join(', ')} ms (aim: under 300 ms)`,
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -225,4 +231,66 @@ test(
       assert.equal(await home(page).getByTestId('bookmark-card').count(), 0);
       assert.equal(await page.getByRole('dialog').count(), 0);
     }),
+);
+
+test(
+  'signed in with a video-service key, the sermon catalogue asks the video service, and only it gets the key',
+  T,
+  (t) =>
+    withApp(
+      t,
+      async ({ page, context, baseUrl }) => {
+        const KEY = 'e2e-video-key';
+        const videoRequests: string[] = [];
+        const keyElsewhere: string[] = [];
+        page.on('request', (request) => {
+          const url = request.url();
+          if (url.startsWith('https://www.googleapis.com/youtube/v3/videos')) return;
+          if (url.includes(KEY) || Object.values(request.headers()).some((v) => v.includes(KEY)))
+            keyElsewhere.push(url);
+        });
+        // Nothing leaves this machine: the video service's address is answered by the stand-in.
+        await context.route(
+          (url) => !url.hostname.startsWith('127.0.0.1'),
+          async (route) => {
+            const request = route.request();
+            const url = new URL(request.url());
+            if (url.hostname !== 'www.googleapis.com') return route.abort();
+            const cors = {
+              'access-control-allow-origin': '*',
+              'access-control-allow-headers': 'content-type',
+              'access-control-allow-methods': 'GET',
+            };
+            if (request.method() === 'OPTIONS')
+              return route.fulfill({ status: 204, headers: cors });
+            videoRequests.push(url.toString());
+            const reply = await fetch(`${baseUrl}${url.pathname}${url.search}`);
+            return route.fulfill({
+              status: reply.status,
+              headers: { ...cors, 'content-type': 'application/json' },
+              body: await reply.text(),
+            });
+          },
+        );
+        await startApp(page, baseUrl);
+        await goToWelcome(page);
+        await signUp(page, { email: uniqueEmail('video'), password: 'secret12' });
+        // Showing the Home tab again retries the catalogue, now with the key stored.
+        await tabButton(page, 'Lời Chúa').click();
+        await tabButton(page, 'Trang Chủ').click();
+        const deadline = Date.now() + 10_000;
+        while (videoRequests.length === 0 && Date.now() < deadline)
+          await new Promise((r) => setTimeout(r, 100));
+        assert.equal(videoRequests.length, 1);
+        const query = new URL(videoRequests[0]).searchParams;
+        assert.equal(query.get('key'), KEY);
+        assert.equal(query.get('part'), 'snippet,contentDetails,statistics');
+        assert.ok((query.get('id') ?? '').split(',').length >= 1);
+        assert.deepEqual(
+          keyElsewhere.filter((url) => !url.endsWith('/api/auth/register')),
+          [],
+        );
+      },
+      { env: { YOUTUBE_API_KEY: 'e2e-video-key' } },
+    ),
 );
