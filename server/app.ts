@@ -16,6 +16,8 @@ import { ttsModule } from './routes/tts';
 import { catholicCalendarModule } from './routes/catholicCalendar';
 import { childrenMassModule } from './routes/childrenMass';
 import { hollySongsModule } from './routes/hollySongs';
+import { biblicalBooksModule } from './routes/biblicalBooks';
+import { scripturesModule } from './routes/scriptures';
 import { sermonsModule } from './routes/sermons';
 import { youtubeModule } from './routes/youtube';
 import { versesModule } from './routes/verses';
@@ -33,6 +35,8 @@ const modules: readonly ServerModule[] = [
   catholicCalendarModule,
   childrenMassModule,
   hollySongsModule,
+  biblicalBooksModule,
+  scripturesModule,
   sermonsModule,
   youtubeModule,
   versesModule,

@@ -321,3 +321,22 @@ export function strictDateTime(json: unknown, keys: Keys, fallback?: () => DateT
 export function strictOptionalDateTime(json: unknown, keys: Keys): DateTime | null {
   return member(json, keys) === undefined ? null : strictDateTime(json, keys);
 }
+
+/** A whole number or null: a missing member or null gives null; another kind raises. */
+export function strictOptionalInt(json: unknown, keys: Keys): number | null {
+  const found = member(json, keys);
+  if (!found) return null;
+  if (typeof found.value !== 'number' || !Number.isInteger(found.value))
+    throw wrongType(found.key, 'a whole number', found.value);
+  return found.value;
+}
+
+/**
+ * Any JSON value as an id text: text as written, a number as its decimal text, anything else
+ * (a flag, a list, an object) as its JSON text; missing or null gives null.
+ */
+export function idText(json: unknown, keys: Keys): string | null {
+  const found = member(json, keys);
+  if (!found) return null;
+  return asText(found.value) ?? JSON.stringify(found.value);
+}

@@ -14,6 +14,8 @@ import { FakeNotifications, setNotifications } from '@/platform/notifications';
 import { FakeAudioFactory, setAudioPlayerFactory } from '@/platform/audio';
 import { FakeYouTubePlayerPlatform, setYouTubePlayerPlatform } from '@/platform/youtubePlayer';
 import { FakeVideoPlayerPlatform, setVideoPlayerPlatform } from '@/platform/videoPlayer';
+import { setPdfPlatform } from '@/platform/pdfViewer';
+import { FakePdfPlatform } from '@/platform/fakePdfViewer';
 import { ReminderService } from '@/services/ReminderService';
 import { TTSService } from '@/services/TTSService';
 
@@ -36,6 +38,7 @@ export interface Fakes {
   youtube: FakeYouTubePlayerPlatform;
   /** Every network video controller made while the fakes are installed. */
   video: FakeVideoPlayerPlatform;
+  pdf: FakePdfPlatform;
 }
 
 export function installFakes(handler?: FakeHandler): Fakes {
@@ -60,5 +63,6 @@ export function installFakes(handler?: FakeHandler): Fakes {
     audio,
     youtube: setYouTubePlayerPlatform(new FakeYouTubePlayerPlatform()),
     video: setVideoPlayerPlatform(new FakeVideoPlayerPlatform()),
+    pdf: setPdfPlatform(new FakePdfPlatform()),
   };
 }
