@@ -34,11 +34,14 @@ export class User {
 
   static fromJson(json: unknown): User {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`User.fromJson: expected an object, got ${json === null ? 'null' : typeof json}`);
+      throw new TypeError(
+        `User.fromJson: expected an object, got ${json === null ? 'null' : typeof json}`,
+      );
     }
     const j = json as Json;
     let avatarUrl = first(j, 'avatarUrl', 'avatar_url') ?? null;
-    if (avatarUrl !== null && avatarUrl.startsWith('/')) avatarUrl = `${config.apiBaseUrl}${avatarUrl}`;
+    if (avatarUrl !== null && avatarUrl.startsWith('/'))
+      avatarUrl = `${config.apiBaseUrl}${avatarUrl}`;
     return new User(
       first(j, 'id', '_id') ?? '',
       first(j, 'email') ?? null,

@@ -83,10 +83,16 @@ export class AuthService {
 
   private async storeSession(reply: unknown): Promise<User> {
     const token = member(reply, 'token');
-    await getSecureStore().write(TOKEN_KEY, token === undefined || token === null ? '' : String(token));
+    await getSecureStore().write(
+      TOKEN_KEY,
+      token === undefined || token === null ? '' : String(token),
+    );
     const user = member(reply, 'user');
     const id = isRecord(user) ? user.id : undefined;
-    await getPreferences().setString(USER_ID_KEY, id === undefined || id === null ? '' : String(id));
+    await getPreferences().setString(
+      USER_ID_KEY,
+      id === undefined || id === null ? '' : String(id),
+    );
     return this.storeKeyAndReadUser(reply);
   }
 
@@ -135,7 +141,8 @@ export class AuthService {
         return { success: true, user, token: member(parsed, 'token') };
       }
       const parsed = parseJson(reply.body);
-      const message = isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : undefined;
+      const message =
+        isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : undefined;
       return {
         success: false,
         message: message ?? 'Đăng ký thất bại',
@@ -161,12 +168,16 @@ export class AuthService {
     }
   }
 
-  async updateProfile(avatarPath?: string | null, displayName?: string | null): Promise<AuthResult> {
+  async updateProfile(
+    avatarPath?: string | null,
+    displayName?: string | null,
+  ): Promise<AuthResult> {
     const token = await this.requiredToken();
     if (token === null) return { ...NOT_SIGNED_IN };
     try {
       const form = new FormData();
-      if (displayName !== undefined && displayName !== null) form.append('displayName', displayName);
+      if (displayName !== undefined && displayName !== null)
+        form.append('displayName', displayName);
       if (avatarPath) {
         const bytes = await getFileReader().readBytes(avatarPath);
         const blob = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
@@ -201,7 +212,8 @@ export class AuthService {
         token,
       );
       const message = messageOf(reply.body);
-      if (reply.status === 200) return { success: true, message: message ?? 'Đổi mật khẩu thành công' };
+      if (reply.status === 200)
+        return { success: true, message: message ?? 'Đổi mật khẩu thành công' };
       return { success: false, message: message ?? 'Không thể đổi mật khẩu' };
     } catch (error) {
       return networkFailure(error);
@@ -268,4 +280,3 @@ export class AuthService {
     await getSecureStore().delete(REMEMBERED_PASSWORD_KEY);
   }
 }
-

@@ -12,6 +12,7 @@ import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
 import { FakeNotifications, setNotifications } from '@/platform/notifications';
 import { FakeAudioFactory, setAudioPlayerFactory } from '@/platform/audio';
+import { FakeGeolocation, setGeolocation } from '@/platform/geolocation';
 import { ReminderService } from '@/services/ReminderService';
 import { TTSService } from '@/services/TTSService';
 
@@ -30,6 +31,7 @@ export interface Fakes {
   notifications: FakeNotifications;
   /** Every audio player made while the fakes are installed. */
   audio: FakeAudioFactory;
+  geolocation: FakeGeolocation;
 }
 
 export function installFakes(handler?: FakeHandler): Fakes {
@@ -52,5 +54,6 @@ export function installFakes(handler?: FakeHandler): Fakes {
     urlLauncher: setUrlLauncher(new FakeUrlLauncher()),
     notifications: setNotifications(new FakeNotifications()),
     audio,
+    geolocation: setGeolocation(new FakeGeolocation()),
   };
 }
