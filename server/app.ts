@@ -11,12 +11,22 @@ import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
 import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
+import { churchDirectoryModule } from './routes/churchDirectory';
+import { massTimeModule } from './routes/massTime';
+import { geoModule } from './routes/geo';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
  * reference users). Adding a resource: one entry here (see module.ts).
  */
-const modules: readonly ServerModule[] = [authModule, avatarFilesModule, ttsModule];
+const modules: readonly ServerModule[] = [
+  authModule,
+  avatarFilesModule,
+  ttsModule,
+  churchDirectoryModule,
+  massTimeModule,
+  geoModule,
+];
 
 export interface BuildOptions {
   dataDir: string;
