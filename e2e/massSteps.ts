@@ -1,0 +1,95 @@
+// Steps shared by the Mass-times journeys: a fixed position, the page opened from the home's
+// quick action, and what the stand-in's churches should look like in the app.
+import type { BrowserContext, Page } from 'playwright-core';
+import { buildCatalogue, DEFAULT_POSITION } from '../server/churchCatalogue.ts';
+import { Church } from '../src/models/church.ts';
+import { MassLocation } from '../src/models/mass.ts';
+import {
+  calculateDistance,
+  churchesToLocations,
+  formatDistance,
+  mergeMassTimeRecord,
+  nearestLocations,
+  timesForDay,
+} from '../src/utils/massTimes.ts';
+import { topPage } from './accountSteps.ts';
+
+export { DEFAULT_POSITION };
+
+/** The phone is at the default position, and the site may read it. */
+export async function grantPosition(context: BrowserContext, baseUrl: string): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: baseUrl });
+  await context.setGeolocation({ ...DEFAULT_POSITION, accuracy: 10 });
+}
+
+/** From the home: the quick action "Tìm Thánh Lễ" opens the Mass times page. */
+export async function openMassPage(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByRole('heading', { name: 'Trang Chủ' }).waitFor({ timeout: 20_000 });
+  await page.getByText('Tìm Thánh Lễ', { exact: true }).first().click();
+  await topPage(page).getByRole('heading', { name: 'Giờ Thánh Lễ', level: 1 }).waitFor();
+}
+
+/** The five nearest churches as the app should show them, with the stand-in's correction. */
+export function expectedNearby(): MassLocation[] {
+  const { latitude, longitude } = DEFAULT_POSITION;
+  const churches = buildCatalogue().map((c) => Church.fromJson(c));
+  const locations = churchesToLocations(churches);
+  const corrected = buildCatalogue()[2];
+  mergeMassTimeRecord(locations, {
+    name: corrected.n,
+    address: [corrected.ad, corrected.ci, corrected.co].filter((p) => p !== null).join(', '),
+    latitude: corrected.lat,
+    longitude: corrected.lng,
+    schedules: { daily: ['05:00'], sunday: ['07:00', '09:30', '17:00'] },
+  });
+  return nearestLocations(locations, latitude, longitude, 5);
+}
+
+export function distanceOf(location: MassLocation): string {
+  const { latitude, longitude } = DEFAULT_POSITION;
+  return formatDistance(
+    calculateDistance(latitude, longitude, location.latitude, location.longitude),
+  );
+}
+
+export { timesForDay };
+
+/** Records the notifications the page shows, and answers the permission as `permission`. */
+export async function recordNotifications(
+  context: BrowserContext,
+  permission: 'granted' | 'denied',
+): Promise<void> {
+  await context.addInitScript((answer) => {
+    const shown: { title: string; body: string | undefined; at: number }[] = [];
+    class RecordingNotification {
+      static permission = answer;
+      static requestPermission() {
+        return Promise.resolve(answer);
+      }
+      onclick: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      constructor(title: string, options?: { body?: string }) {
+        shown.push({ title, body: options?.body, at: Date.now() });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', {
+      value: RecordingNotification,
+      configurable: true,
+      writable: true,
+    });
+    Object.defineProperty(window, '__shownNotifications', { value: shown });
+  }, permission);
+}
+
+export function shownNotifications(page: Page) {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __shownNotifications: { title: string; body?: string; at: number }[];
+        }
+      ).__shownNotifications,
+  );
+}
