@@ -5,9 +5,9 @@ import { formatDistance } from '@/utils/massTimes';
 
 export interface MassActions {
   /** A time chip or bell: the reminder dialog for this church and time. */
-  remind(location: MassLocation, time: string): void;
+  remind(location: MassLocation, time: string): void | Promise<void>;
   /** The report button: the wrong-time report dialog. */
-  report(location: MassLocation): void;
+  report(location: MassLocation): void | Promise<void>;
   /** The route button: the route map from the user's position. */
   navigate(location: MassLocation): void;
 }
