@@ -60,27 +60,25 @@ export async function recordNotifications(
   context: BrowserContext,
   permission: 'granted' | 'denied',
 ): Promise<void> {
-  await context.addInitScript((answer) => {
-    const shown: { title: string; body: string | undefined; at: number }[] = [];
-    class RecordingNotification {
-      static permission = answer;
-      static requestPermission() {
-        return Promise.resolve(answer);
-      }
-      onclick: (() => void) | null = null;
-      onclose: (() => void) | null = null;
-      constructor(title: string, options?: { body?: string }) {
-        shown.push({ title, body: options?.body, at: Date.now() });
-      }
-      close() {}
+  // A plain script: the page runs it before its own code.
+  await context.addInitScript(`(() => {
+    const answer = ${JSON.stringify(permission)};
+    const shown = [];
+    function RecordingNotification(title, options) {
+      shown.push({ title, body: options && options.body, at: Date.now() });
+      this.onclick = null;
+      this.onclose = null;
     }
+    RecordingNotification.permission = answer;
+    RecordingNotification.requestPermission = () => Promise.resolve(answer);
+    RecordingNotification.prototype.close = function () {};
     Object.defineProperty(window, 'Notification', {
       value: RecordingNotification,
       configurable: true,
       writable: true,
     });
     Object.defineProperty(window, '__shownNotifications', { value: shown });
-  }, permission);
+  })();`);
 }
 
 export function shownNotifications(page: Page) {

@@ -8,7 +8,8 @@ import { fetchRoute, fitView, type LatLng } from '@/services/RouteService';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
-import { greenPin, redPin } from './pinIcons';
+import greenPin from './pin-green.svg?no-inline';
+import redPin from './pin-red.svg?no-inline';
 
 const RouteMap = lazy(() => import('./RouteMap'));
 

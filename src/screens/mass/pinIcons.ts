@@ -9,4 +9,3 @@ function pin(url: string, size: number): L.Icon {
 
 export const userPin = pin(greenPin, 40);
 export const churchPin = pin(redPin, 40);
-export { greenPin, redPin };
