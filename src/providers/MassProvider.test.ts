@@ -99,6 +99,22 @@ describe('MassProvider position fix', () => {
     expect(provider.latitude).toBeNull();
   });
 
+  it('a late fix does not overwrite the newer one', async () => {
+    vi.useFakeTimers();
+    const provider = new MassProvider();
+    fakes.geolocation.fix = { latitude: 1, longitude: 1 };
+    fakes.geolocation.fixDelayMs = 5_000;
+    const older = provider.getCurrentLocation();
+    await vi.advanceTimersByTimeAsync(0);
+    fakes.geolocation.fix = { latitude: 2, longitude: 2 };
+    fakes.geolocation.fixDelayMs = 0;
+    await provider.getCurrentLocation();
+    expect(provider.latitude).toBe(2);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await older;
+    expect([provider.latitude, provider.isLocating]).toEqual([2, false]);
+  });
+
   it('a failed place lookup leaves the name absent', async () => {
     nominatim = () => bufferedResponse(503, 'busy');
     const provider = new MassProvider();
