@@ -111,8 +111,10 @@ test('a stopped directory ends on the empty view; a silent one after 30 seconds'
     await page.clock.install({ time: MONDAY });
     await grantPosition(context, baseUrl);
     await page.route('**/parse/functions/gcc601', (route) => route.abort('connectionrefused'));
+    const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('/functions/gcc601'));
     await openMassPage(page, baseUrl);
     const mass = topPage(page);
+    await refused;
     await mass.getByText('Không tìm thấy nhà thờ nào gần đó.').waitFor();
     assert.equal(await spinner(page).count(), 0);
 

@@ -69,7 +69,7 @@ test('a signed-in user sets a reminder from a time chip and it shows before the 
     const firstAlert = new Date(
       `2025-06-02T${String(hour - 1).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00+07:00`,
     );
-    await page.clock.fastForward(firstAlert.getTime() - MONDAY.getTime() - 60_000 + 65_000);
+    await page.clock.fastForward(firstAlert.getTime() - MONDAY.getTime() + 5_000);
     await page.waitForFunction(
       () =>
         (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length > 0,
