@@ -127,7 +127,9 @@ function scatter(i: number): number {
   return x - Math.floor(x);
 }
 
-export function buildCatalogue(center = DEFAULT_POSITION): CatalogueChurch[] {
+export function buildCatalogue(
+  center: { latitude: number; longitude: number } = DEFAULT_POSITION,
+): CatalogueChurch[] {
   return NAMES.map((name, i) => {
     // A spiral from about 0.3 km to 4.6 km around the centre.
     const km = 0.3 + i * 0.12 + scatter(i) * 0.1;

@@ -2,7 +2,8 @@
 // request's "encrypted_data" and the reply's "result" are scrambled with the same repeating-key
 // XOR as the app's; the reply is base64 text of gzip-compressed JSON, as the real one.
 // Settings (environment), defaulting to the app's placeholders: CHURCH_DIRECTORY_APP_ID,
-// CHURCH_DIRECTORY_CLIENT_KEY, CHURCH_DIRECTORY_SCRAMBLING_KEY.
+// CHURCH_DIRECTORY_CLIENT_KEY, CHURCH_DIRECTORY_SCRAMBLING_KEY. Its parishes lie around central Ho Chi Minh City;
+// a request far from there gets the same parishes placed around the requested position.
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerModule } from '../module';
@@ -86,9 +87,12 @@ async function routes(app: FastifyInstance): Promise<void> {
       typeof query.withinKilometers === 'number' && query.withinKilometers > 0
         ? Math.min(query.withinKilometers, MAX_RADIUS_KM)
         : 5;
-    const found = catalogue
-      .filter((church) => distanceKm(lat, lng, church.lat, church.lng) <= radius)
-      .slice(0, quantity);
+    const near = (list: CatalogueChurch[]) =>
+      list.filter((church) => distanceKm(lat, lng, church.lat, church.lng) <= radius);
+    let found = near(catalogue);
+    // Far from the default position (a browser elsewhere): the same parishes, around the user.
+    if (found.length === 0) found = near(buildCatalogue({ latitude: lat, longitude: lng }));
+    found = found.slice(0, quantity);
     return { result: encodeResult(found, settings.scramblingKey) };
   });
 }

@@ -43,14 +43,17 @@ describe('Mass-time stand-ins', () => {
     assert.ok(churches.some((c) => c.ss.length === 0));
   });
 
-  test('a position far away gets an empty list', async () => {
+  test('a position far away gets the parishes around it, within the quantity', async () => {
     const encrypted = scramble(
-      JSON.stringify({ lat: 21.03, lng: 105.85, quantity: 3000, withinKilometers: 5 }),
+      JSON.stringify({ lat: 21.03, lng: 105.85, quantity: 4, withinKilometers: 5 }),
       KEY,
     );
     const response = await directory({ installation_id: '', encrypted_data: encrypted });
     const { result } = (await response.json()) as { result: string };
-    assert.deepEqual(await ChurchRepository.readChurches(result), []);
+    const churches = await ChurchRepository.readChurches(result);
+    assert.equal(churches.length, 4);
+    for (const church of churches)
+      assert.ok(distanceKm(21.03, 105.85, church.lat, church.lng) <= 5);
   });
 
   for (const [name, body, headers, status] of [

@@ -12,7 +12,13 @@ import { MassProvider } from '@/providers/MassProvider';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { churchJson, directoryResult } from '@/test/directoryReply';
 import { renderPage } from '@/test/renderPage';
+import { pushPage } from '@/navigation/pages';
 import { MassScreen } from './MassScreen';
+
+vi.mock('@/navigation/pages', async (original) => ({
+  ...(await original<typeof import('@/navigation/pages')>()),
+  pushPage: vi.fn(() => Promise.resolve(undefined)),
+}));
 
 let fakes: Fakes;
 let churches: Record<string, unknown>[];
@@ -166,6 +172,32 @@ describe('MassScreen today', () => {
     expect(await screen.findByRole('heading', { name: 'Giáo xứ A' })).toBeVisible();
     expect(fakes.http.requests.length).toBe(before);
     expect(fakes.geolocation.fixes).toHaveLength(1);
+  });
+});
+
+describe('MassScreen card buttons', () => {
+  it('the route button opens the map from the user to the church', async () => {
+    churches = [churchAt('A', 1)];
+    await open();
+    await userEvent.click(screen.getByText('Điều Hướng'));
+    expect(vi.mocked(pushPage)).toHaveBeenCalledWith(expect.anything(), 'navigationMap', {
+      userLatitude: 10.7798,
+      userLongitude: 106.699,
+      churchLatitude: 10.7798 + 1 / 111.195,
+      churchLongitude: 106.699,
+      churchName: 'Giáo xứ A',
+    });
+  });
+
+  it('a guest who saves a reminder from a chip is asked to sign in', async () => {
+    churches = [churchAt('A', 1)];
+    await open();
+    await userEvent.click(screen.getByRole('button', { name: 'Nhắc tôi lúc 05:30' }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Giáo xứ A - 05:30')).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Lưu' }));
+    expect(await screen.findByText('Vui lòng đăng nhập trước')).toBeVisible();
+    expect(fakes.notifications.scheduled.size).toBe(0);
   });
 });
 
