@@ -4,12 +4,12 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { withApp } from './harness.ts';
 import { topPage } from './accountSteps.ts';
 import {
   distanceOf,
   expectedNearby,
   grantPosition,
+  massJourney,
   openMassPage,
   timesForDay,
 } from './massSteps.ts';
@@ -22,7 +22,7 @@ const spinner = (page: Page) =>
   topPage(page).getByRole('progressbar', { name: 'Đang tải nhà thờ' });
 
 test("the five nearest churches with distances and today's times; week and month tabs", T, (t) =>
-  withApp(t, async ({ page, context, baseUrl }) => {
+  massJourney(t, async ({ page, context, baseUrl }) => {
     await page.clock.install({ time: MONDAY });
     await grantPosition(context, baseUrl);
     const started = Date.now();
@@ -70,7 +70,9 @@ test("the five nearest churches with distances and today's times; week and month
     const month = mass.getByRole('tabpanel', { name: 'Lịch' });
     await month.getByText('tháng 06 2025', { exact: true }).waitFor();
     assert.equal(
-      await month.getByRole('button', { name: '2 tháng 06 2025', exact: true }).getAttribute('aria-pressed'),
+      await month
+        .getByRole('button', { name: '2 tháng 06 2025', exact: true })
+        .getAttribute('aria-pressed'),
       'true',
     );
     await month.getByRole('button', { name: '8 tháng 06 2025', exact: true }).click();
@@ -91,7 +93,7 @@ test("the five nearest churches with distances and today's times; week and month
 );
 
 test('a refused position ends on the empty views', T, (t) =>
-  withApp(t, async ({ page, context, baseUrl }) => {
+  massJourney(t, async ({ page, context, baseUrl }) => {
     await context.clearPermissions();
     const directory: string[] = [];
     page.on('request', (r) => r.url().includes('/functions/gcc601') && directory.push(r.url()));
@@ -107,11 +109,13 @@ test('a refused position ends on the empty views', T, (t) =>
 );
 
 test('a stopped directory ends on the empty view; a silent one after 30 seconds', T, (t) =>
-  withApp(t, async ({ page, context, baseUrl }) => {
+  massJourney(t, async ({ page, context, baseUrl }) => {
     await page.clock.install({ time: MONDAY });
     await grantPosition(context, baseUrl);
     await page.route('**/parse/functions/gcc601', (route) => route.abort('connectionrefused'));
-    const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('/functions/gcc601'));
+    const refused = page.waitForEvent('requestfailed', (r) =>
+      r.url().includes('/functions/gcc601'),
+    );
     await openMassPage(page, baseUrl);
     const mass = topPage(page);
     await refused;

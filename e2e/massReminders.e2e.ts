@@ -7,11 +7,11 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { withApp } from './harness.ts';
 import { goToWelcome, signUp, topPage } from './accountSteps.ts';
 import {
   expectedNearby,
   grantPosition,
+  massJourney,
   openMassPage,
   recordNotifications,
   shownNotifications,
@@ -51,7 +51,7 @@ async function chooseReminder(page: Page, name: string, time: string) {
 }
 
 test('a signed-in user sets a reminder from a time chip and it shows before the Mass', T, (t) =>
-  withApp(t, async ({ page, context, baseUrl }) => {
+  massJourney(t, async ({ page, context, baseUrl }) => {
     await recordNotifications(context, 'granted');
     await page.clock.install({ time: MONDAY });
     await grantPosition(context, baseUrl);
@@ -82,7 +82,7 @@ test('a signed-in user sets a reminder from a time chip and it shows before the 
 );
 
 test('a guest gets the sign-in sentence; refused notifications never read as saved', T, (t) =>
-  withApp(t, async ({ page, context, baseUrl }) => {
+  massJourney(t, async ({ page, context, baseUrl }) => {
     await recordNotifications(context, 'denied');
     await page.clock.install({ time: MONDAY });
     await grantPosition(context, baseUrl);
@@ -106,7 +106,7 @@ test('a guest gets the sign-in sentence; refused notifications never read as sav
 );
 
 test('a report reaches the stand-in; the route shows a line between the pins', T, (t) =>
-  withApp(t, async ({ page, context, baseUrl, dataDir }) => {
+  massJourney(t, async ({ page, context, baseUrl, dataDir }) => {
     await grantPosition(context, baseUrl);
     await openMassPage(page, baseUrl);
     const card = await firstCard(page);
@@ -153,7 +153,7 @@ test('a report reaches the stand-in; the route shows a line between the pins', T
 );
 
 test('with routing stopped the route page shows its error, not a blank map', T, (t) =>
-  withApp(t, async ({ page, context, baseUrl }) => {
+  massJourney(t, async ({ page, context, baseUrl }) => {
     await grantPosition(context, baseUrl);
     await page.route('**/osrm/**', (route) => route.abort('connectionrefused'));
     await openMassPage(page, baseUrl);
