@@ -116,6 +116,8 @@ test('a stopped directory ends on the empty view; a silent one after 30 seconds'
     const refused = page.waitForEvent('requestfailed', (r) =>
       r.url().includes('/functions/gcc601'),
     );
+    // Awaited below; a journey that ends before (skipped) must not leave it unhandled.
+    refused.catch(() => undefined);
     await openMassPage(page, baseUrl);
     const mass = topPage(page);
     await refused;
