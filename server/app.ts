@@ -23,6 +23,9 @@ import { youtubeModule } from './routes/youtube';
 import { versesModule } from './routes/verses';
 import { mercyModule } from './routes/mercy';
 import { patientsModule } from './routes/patients';
+import { churchDirectoryModule } from './routes/churchDirectory';
+import { massTimeModule } from './routes/massTime';
+import { geoModule } from './routes/geo';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
@@ -42,6 +45,9 @@ const modules: readonly ServerModule[] = [
   versesModule,
   mercyModule,
   patientsModule,
+  churchDirectoryModule,
+  massTimeModule,
+  geoModule,
 ];
 
 export interface BuildOptions {

@@ -14,6 +14,8 @@ const pageLoaders = {
   // Home, quick actions and recent activities
   pray: () => import('@/screens/pray/PrayScreen').then((m) => m.PrayScreen),
   mass: () => import('@/screens/mass/MassScreen').then((m) => m.MassScreen),
+  navigationMap: () =>
+    import('@/screens/mass/NavigationMapScreen').then((m) => m.NavigationMapScreen),
   scripture: () => import('@/screens/scripture/ScriptureScreen').then((m) => m.ScriptureScreen),
   patients: () => import('@/screens/patients/PatientsScreen').then((m) => m.PatientsScreen),
   pdfReader: () => import('@/screens/word/PdfReaderScreen').then((m) => m.PdfReaderScreen),

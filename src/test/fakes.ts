@@ -16,6 +16,7 @@ import { FakeYouTubePlayerPlatform, setYouTubePlayerPlatform } from '@/platform/
 import { FakeVideoPlayerPlatform, setVideoPlayerPlatform } from '@/platform/videoPlayer';
 import { setPdfPlatform } from '@/platform/pdfViewer';
 import { FakePdfPlatform } from '@/platform/fakePdfViewer';
+import { FakeGeolocation, setGeolocation } from '@/platform/geolocation';
 import { ReminderService } from '@/services/ReminderService';
 import { TTSService } from '@/services/TTSService';
 
@@ -39,6 +40,7 @@ export interface Fakes {
   /** Every network video controller made while the fakes are installed. */
   video: FakeVideoPlayerPlatform;
   pdf: FakePdfPlatform;
+  geolocation: FakeGeolocation;
 }
 
 export function installFakes(handler?: FakeHandler): Fakes {
@@ -64,5 +66,6 @@ export function installFakes(handler?: FakeHandler): Fakes {
     youtube: setYouTubePlayerPlatform(new FakeYouTubePlayerPlatform()),
     video: setVideoPlayerPlatform(new FakeVideoPlayerPlatform()),
     pdf: setPdfPlatform(new FakePdfPlatform()),
+    geolocation: setGeolocation(new FakeGeolocation()),
   };
 }
