@@ -221,14 +221,6 @@ export function strictText(json: unknown, keys: Keys, fallback?: string): string
   return strict(json, keys, 'text', textOnly, fallback);
 }
 
-/** Text or null: a missing member or null gives null; any other kind is a wrong type. */
-export function strictOptionalText(json: unknown, keys: Keys): string | null {
-  const found = member(json, keys);
-  if (!found) return null;
-  if (typeof found.value !== 'string') throw wrongType(found.key, 'text', found.value);
-  return found.value;
-}
-
 /** A whole number (a JSON number without fraction); text is a wrong type here. */
 export function strictInt(json: unknown, keys: Keys, fallback?: number): number {
   return strict(json, keys, 'a whole number', wholeNumberOnly, fallback);
