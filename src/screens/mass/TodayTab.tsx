@@ -6,7 +6,7 @@ import ChurchIcon from '@mui/icons-material/Church';
 import type { MassProvider } from '@/providers/MassProvider';
 import { dayKeyOf, timesForDay } from '@/utils/massTimes';
 import { GlassCard } from '@/widgets/GlassCard';
-import { MarqueeLine } from '@/widgets/MarqueeLine';
+import { MarqueeText } from '@/widgets/MarqueeText';
 import { MassCard } from './MassCard';
 import { distanceText, type MassActions } from './massScreenParts';
 
@@ -52,9 +52,10 @@ export function TodayTab({
       <GlassCard margin={{ bottom: 12 }} padding={{ left: 16, right: 16, top: 0, bottom: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <InfoOutlinedIcon color="primary" sx={{ fontSize: 20 }} />
-          <MarqueeLine
+          <MarqueeText
             text={MASS_NOTICE}
-            sx={{ flex: 1, fontSize: 13, color: 'rgba(0, 0, 0, 0.87)' }}
+            always
+            sx={{ flex: 1, fontSize: 13, lineHeight: '40px', color: 'rgba(0, 0, 0, 0.87)' }}
           />
         </Box>
       </GlassCard>
