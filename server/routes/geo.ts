@@ -1,10 +1,10 @@
 // Stand-ins for the map services: reverse geocoding (/nominatim/reverse, the reply form of
 // Nominatim), driving routes (/osrm/route/v1/driving/..., the reply form of OSRM) and plain
 // generated raster tiles (/tiles/{z}/{x}/{y}.png). Small and faithful to the wire forms only.
-import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { ServerModule } from '../module';
 import { distanceKm } from '../churchCatalogue';
+import { encodePng } from '../png';
 
 const COORDINATE = /^-?\d+(?:\.\d+)?$/;
 
@@ -16,56 +16,19 @@ function readCoordinate(text: unknown, limit: number): number | null {
 
 // ---- tiles ------------------------------------------------------------------------------------
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A 256×256 RGB tile: a flat land colour with a faint grid line along two edges. */
 export function generateTile(shade: 0 | 1): Buffer {
   const size = 256;
   const base = shade ? [236, 232, 222] : [242, 239, 233];
   const line = [210, 205, 195];
-  const raw = Buffer.alloc(size * (1 + size * 3));
+  const data = Buffer.alloc(size * size * 3);
   for (let y = 0; y < size; y++) {
-    const row = y * (1 + size * 3);
-    raw[row] = 0;
     for (let x = 0; x < size; x++) {
       const colour = x === 0 || y === 0 || x % 64 === 0 || y % 64 === 0 ? line : base;
-      raw.set(colour, row + 1 + x * 3);
+      data.set(colour, (y * size + x) * 3);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng({ width: size, height: size, data, channels: 3 });
 }
 
 // ---- routes -------------------------------------------------------------------------------------

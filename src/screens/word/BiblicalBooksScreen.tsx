@@ -17,7 +17,7 @@ import { GlassCard } from '@/widgets/GlassCard';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 import type { BiblicalBook } from '@/models/biblicalBook';
 import { BiblicalBookService } from '@/services/BiblicalBookService';
-import { WordErrorView } from './WordErrorView';
+import { ListError } from '@/widgets/ListStates';
 
 /** One row of the unfolded tree: a node and its depth. */
 export interface FlatRow {
@@ -193,7 +193,7 @@ export function BiblicalBooksScreen() {
       </Box>
     );
   } else if (error !== null) {
-    body = <WordErrorView onRetry={() => void loadBooks()} />;
+    body = <ListError onRetry={() => void loadBooks()} />;
   } else if (books.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

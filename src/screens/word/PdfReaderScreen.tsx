@@ -25,7 +25,7 @@ import { RecentActivityService } from '@/services/RecentActivityService';
 import { PdfPositionService } from '@/services/PdfPositionService';
 import { BibleBookmarkService } from '@/services/BibleBookmarkService';
 import { readsAsAddress, resolvePdfSource, schemeOf } from './pdfSource';
-import { WordErrorView } from './WordErrorView';
+import { ListError } from '@/widgets/ListStates';
 
 export interface PdfReaderScreenProps {
   /** The document's address as its opener has it; also the key of its position and bookmark. */
@@ -237,7 +237,7 @@ export function PdfReaderScreen({ pdfUrl, title, pageNumber = null }: PdfReaderS
   );
   let body;
   if (isLoading) body = spinner;
-  else if (error !== null || source === null) body = <WordErrorView onRetry={() => void loadPdf()} />;
+  else if (error !== null || source === null) body = <ListError onRetry={() => void loadPdf()} />;
   else
     body = (
       <PdfViewer
