@@ -205,24 +205,47 @@ export function showScriptureDialog(
   );
 }
 
+const DELETE_TEXTS = {
+  prayer: {
+    title: 'Xóa Kinh Nguyện',
+    question: 'Bạn có chắc muốn xóa kinh nguyện này?',
+    messages: ['Đã xóa kinh nguyện thành công', 'Lỗi khi xóa kinh nguyện'],
+  },
+  scripture: {
+    title: 'Xóa Kinh Thánh',
+    question: 'Bạn có chắc muốn xóa kinh thánh này?',
+    messages: ['Đã xóa kinh thánh thành công', 'Lỗi khi xóa kinh thánh'],
+  },
+} as const;
+
+/** Asks before deleting an own row; `beforeDelete` runs first (it stops a reading of the row). */
+function showDeleteDialog(
+  kind: keyof typeof DELETE_TEXTS,
+  remove: () => Promise<boolean>,
+  beforeDelete: () => Promise<void>,
+): Promise<unknown> {
+  const texts = DELETE_TEXTS[kind];
+  return showDialog(
+    (close) => (
+      <DeleteDialogContent
+        close={close}
+        title={texts.title}
+        question={texts.question}
+        beforeDelete={beforeDelete}
+        remove={remove}
+        messages={[...texts.messages]}
+      />
+    ),
+    modal,
+  );
+}
+
 export function showDeletePrayerDialog(
   provider: PatientPrayerProvider,
   prayer: PatientPrayer,
   beforeDelete: () => Promise<void>,
 ): Promise<unknown> {
-  return showDialog(
-    (close) => (
-      <DeleteDialogContent
-        close={close}
-        title="Xóa Kinh Nguyện"
-        question="Bạn có chắc muốn xóa kinh nguyện này?"
-        beforeDelete={beforeDelete}
-        remove={() => provider.deletePrayer(prayer.id)}
-        messages={['Đã xóa kinh nguyện thành công', 'Lỗi khi xóa kinh nguyện']}
-      />
-    ),
-    modal,
-  );
+  return showDeleteDialog('prayer', () => provider.deletePrayer(prayer.id), beforeDelete);
 }
 
 export function showDeleteScriptureDialog(
@@ -230,19 +253,7 @@ export function showDeleteScriptureDialog(
   scripture: PatientScripture,
   beforeDelete: () => Promise<void>,
 ): Promise<unknown> {
-  return showDialog(
-    (close) => (
-      <DeleteDialogContent
-        close={close}
-        title="Xóa Kinh Thánh"
-        question="Bạn có chắc muốn xóa kinh thánh này?"
-        beforeDelete={beforeDelete}
-        remove={() => provider.deleteScripture(scripture.id)}
-        messages={['Đã xóa kinh thánh thành công', 'Lỗi khi xóa kinh thánh']}
-      />
-    ),
-    modal,
-  );
+  return showDeleteDialog('scripture', () => provider.deleteScripture(scripture.id), beforeDelete);
 }
 
 /** The signed-in user's id as a whole number, or null. */
