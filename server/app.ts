@@ -11,12 +11,20 @@ import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
 import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
+import { journalModule } from './routes/journal';
+import { prayersModule } from './routes/prayers';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
  * reference users). Adding a resource: one entry here (see module.ts).
  */
-const modules: readonly ServerModule[] = [authModule, avatarFilesModule, ttsModule];
+const modules: readonly ServerModule[] = [
+  authModule,
+  avatarFilesModule,
+  ttsModule,
+  journalModule,
+  prayersModule,
+];
 
 export interface BuildOptions {
   dataDir: string;
