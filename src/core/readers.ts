@@ -112,6 +112,16 @@ export function optionalText(json: unknown, keys: Keys): string | null {
   return asText(member(json, keys)?.value) ?? null;
 }
 
+/**
+ * Any present value in its text form, or null when missing: text as written, numbers and flags
+ * as their literal text, records and lists as JSON text.
+ */
+export function textForm(json: unknown, keys: Keys): string | null {
+  const value = member(json, keys)?.value;
+  if (value === undefined) return null;
+  return asText(value) ?? (typeof value === 'bigint' ? String(value) : JSON.stringify(value) ?? String(value));
+}
+
 export function int(json: unknown, keys: Keys, fallback = 0): number {
   return asInt(member(json, keys)?.value) ?? fallback;
 }
@@ -239,6 +249,16 @@ export function strictList<T>(
 ): T[] {
   const values = strict(json, keys, 'a list', (v) => (Array.isArray(v) ? v : undefined), fallback);
   return values.map((value) => item(value));
+}
+
+/** Text or null: missing or null gives null, a member of another kind raises. */
+export function strictOptionalText(json: unknown, keys: Keys): string | null {
+  return member(json, keys) ? strictText(json, keys) : null;
+}
+
+/** A nested record or null: missing or null gives null, a member of another kind raises. */
+export function strictOptionalRecord(json: unknown, keys: Keys): Json | null {
+  return member(json, keys) ? strictRecord(json, keys) : null;
 }
 
 export function strictRecord(json: unknown, keys: Keys, fallback?: Json): Json {

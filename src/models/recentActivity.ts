@@ -1,5 +1,6 @@
 // One logged activity of the devotional features, as kept in the recent-activity log.
 import { formatLocalIso, parseIsoDateTime } from '@/core/dates';
+import { requireRecord, strictDate, strictOptionalRecord, strictOptionalText, strictText } from '@/core/readers';
 
 export { formatLocalIso, parseIsoDateTime };
 
@@ -28,24 +29,6 @@ export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type ActivityMetadata = Record<string, JsonValue>;
 
-export class InvalidActivityError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'InvalidActivityError';
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new InvalidActivityError(`"${key}" must be a text`);
-  return value;
-}
-
 export interface RecentActivityFields {
   type: ActivityType;
   title: string;
@@ -72,26 +55,17 @@ export class RecentActivity {
     this.metadata = fields.metadata ?? null;
   }
 
-  /** Throws InvalidActivityError when the record cannot be read. */
+  /** Throws a `MemberError` when the record cannot be read. */
   static fromJson(json: unknown): RecentActivity {
-    if (!isRecord(json)) throw new InvalidActivityError('An activity must be an object');
-    if (typeof json.title !== 'string') throw new InvalidActivityError('"title" must be a text');
-    if (typeof json.timestamp !== 'string')
-      throw new InvalidActivityError('"timestamp" must be a text');
-    const timestamp = parseIsoDateTime(json.timestamp);
-    if (!timestamp) throw new InvalidActivityError('"timestamp" must be an ISO-8601 date-time');
-    let metadata: ActivityMetadata | null = null;
-    if (json.metadata !== undefined && json.metadata !== null) {
-      if (!isRecord(json.metadata)) throw new InvalidActivityError('"metadata" must be an object');
-      metadata = { ...(json.metadata as ActivityMetadata) };
-    }
+    const record = requireRecord(json, 'An activity');
+    const metadata = strictOptionalRecord(record, 'metadata');
     return new RecentActivity({
-      type: activityTypeFromName(json.type),
-      title: json.title,
-      subtitle: optionalText(json, 'subtitle'),
-      contentId: optionalText(json, 'contentId'),
-      timestamp,
-      metadata,
+      type: activityTypeFromName(record.type),
+      title: strictText(record, 'title'),
+      subtitle: strictOptionalText(record, 'subtitle'),
+      contentId: strictOptionalText(record, 'contentId'),
+      timestamp: strictDate(record, 'timestamp'),
+      metadata: metadata ? { ...(metadata as ActivityMetadata) } : null,
     });
   }
 

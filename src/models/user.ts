@@ -1,24 +1,5 @@
 import { config } from '@/config';
-
-type Json = Record<string, unknown>;
-
-/** A present, non-null member as text; undefined when absent. */
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  return JSON.stringify(value);
-}
-
-function first(json: Json, ...keys: string[]): string | undefined {
-  for (const key of keys) {
-    const value = textOf(json[key]);
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
+import { requireRecord, textForm, type Json } from '@/core/readers';
 
 /** The signed-in account as the service describes it. */
 export class User {
@@ -33,20 +14,17 @@ export class User {
   ) {}
 
   static fromJson(json: unknown): User {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`User.fromJson: expected an object, got ${json === null ? 'null' : typeof json}`);
-    }
-    const j = json as Json;
-    let avatarUrl = first(j, 'avatarUrl', 'avatar_url') ?? null;
+    const j = requireRecord(json, 'User.fromJson');
+    let avatarUrl = textForm(j, ['avatarUrl', 'avatar_url']);
     if (avatarUrl !== null && avatarUrl.startsWith('/')) avatarUrl = `${config.apiBaseUrl}${avatarUrl}`;
     return new User(
-      first(j, 'id', '_id') ?? '',
-      first(j, 'email') ?? null,
-      first(j, 'phone') ?? null,
-      first(j, 'displayName', 'display_name') ?? null,
+      textForm(j, ['id', '_id']) ?? '',
+      textForm(j, 'email'),
+      textForm(j, 'phone'),
+      textForm(j, ['displayName', 'display_name']),
       avatarUrl,
-      first(j, 'language') ?? 'en',
-      first(j, 'region') ?? null,
+      textForm(j, 'language') ?? 'en',
+      textForm(j, 'region'),
     );
   }
 

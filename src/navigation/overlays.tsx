@@ -30,19 +30,27 @@ export function showDialog<T = unknown>(
   );
 }
 
-/** Opens a modal sheet from the bottom edge. */
+/**
+ * Opens a modal sheet from the bottom edge. `cornerRadius` rounds its top corners (16 by
+ * default); `maxHeight` caps its height (90 % of the screen by default).
+ */
 export function showBottomSheet<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
-  options: { dismissible?: boolean } = {},
+  options: { dismissible?: boolean; cornerRadius?: number; maxHeight?: string } = {},
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
+  const radius = options.cornerRadius ?? 16;
   return currentNavigator().showOverlay<T>(
     (close) => (
       <Drawer
         anchor="bottom"
         open
         onClose={dismissible ? () => close() : undefined}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
+        slotProps={{
+          paper: {
+            sx: { borderTopLeftRadius: radius, borderTopRightRadius: radius, maxHeight: options.maxHeight ?? '90vh' },
+          },
+        }}
       >
         {render(close)}
       </Drawer>

@@ -189,6 +189,45 @@ describe('the session on the device', () => {
     expect(await service.isSignedIn()).toBe(false);
   });
 
+  const sessionCalls = [
+    ['sign-in', () => service.signIn('a@b.vn', 'pw')],
+    ['sign-up', () => service.signUp('An', 'a@b.vn', 'vi', 'pw')],
+  ] as const;
+  const oldSession = () => {
+    fakes.secure.entries.set('auth_token', 'T-old');
+    fakes.secure.entries.set('youtube_api_key', 'K-old');
+    fakes.prefs.entries.set('user_id', '"9"');
+  };
+  const storedSession = () => [
+    fakes.secure.entries.get('auth_token'),
+    fakes.prefs.entries.get('user_id'),
+    fakes.secure.entries.get('youtube_api_key'),
+  ];
+
+  describe.each(sessionCalls)('a %s reply that does not read', (_name, call) => {
+    it.each([
+      ['has no user', { token: 'T2', youtubeApiKey: 'K2' }],
+      ['has a user that is text', { token: 'T2', user: 'u1', youtubeApiKey: 'K2' }],
+      ['has a user that is a list', { token: 'T2', user: [{ id: 1 }], youtubeApiKey: 'K2' }],
+      ['is a list', [{ token: 'T2', user: { id: 1 } }]],
+    ])('(%s) stores nothing and fails as a network failure', async (_case, body) => {
+      oldSession();
+      reply(() => jsonResponse(200, body));
+      const result = await call();
+      expect(result.success).toBe(false);
+      expect(result.message).toMatch(/^Lỗi mạng: .+/);
+      expect(storedSession()).toEqual(['T-old', '"9"', 'K-old']);
+    });
+
+    it('with a token that is not text counts as no token', async () => {
+      reply(() => jsonResponse(200, { token: 12345, user: { id: 3 } }));
+      const result = await call();
+      expect(result).toMatchObject({ success: true, token: null });
+      expect(storedSession()).toEqual(['', '"3"', undefined]);
+      expect(await service.isSignedIn()).toBe(false);
+    });
+  });
+
   it('sign-out removes the session but keeps the remembered sign-in and the key', async () => {
     fakes.secure.entries.set('auth_token', 'T');
     fakes.secure.entries.set('youtube_api_key', 'K');

@@ -1,12 +1,11 @@
 // The account client: sign-up, sign-in, the current user, profile, password and the stored session.
 // Every operation that returns a result map completes normally, whatever goes wrong.
-import { config } from '@/config';
 import { User } from '@/models/user';
-import { getHttpClient, sendText, decodeBody } from '@/platform/http';
+import { isRecord, optionalText, requireRecord, strictRecord } from '@/core/readers';
 import { getPreferences } from '@/platform/preferences';
 import { getSecureStore } from '@/platform/secureStore';
 import { getFileReader, lastPathSegment } from '@/platform/files';
-import { buildUrl, errorText, isRecord, parseJson, TOKEN_KEY } from './api';
+import { apiSend, failureSentence, NotSignedInError, parseJson, readToken, replyMessage, TOKEN_KEY, type ApiRequest } from './api';
 
 export const USER_ID_KEY = 'user_id';
 export const YOUTUBE_API_KEY_KEY = 'youtube_api_key';
@@ -30,24 +29,51 @@ export interface RememberedCredentials {
 const NOT_SIGNED_IN: AuthResult = { success: false, message: 'Chưa xác thực' };
 
 function networkFailure(error: unknown): AuthResult {
-  return { success: false, message: `Lỗi mạng: ${errorText(error)}` };
+  return { success: false, message: failureSentence('Lỗi mạng', error) };
 }
 
-function member(body: unknown, key: string): unknown {
-  if (!isRecord(body)) throw new TypeError(`Unexpected reply: expected an object with "${key}"`);
-  return body[key];
+/** A session reply that has read in full; nothing is stored before it has. */
+interface SessionReply {
+  user: User;
+  /** The reply's token; a missing one, or one that is not text, counts as none. */
+  token: string | null;
+  /** The user's "id" as text, or empty text. */
+  userId: string;
+  /** The video-service key, only when the reply has one. */
+  youtubeApiKey: string | null;
+}
+
+function readSessionReply(body: unknown): SessionReply {
+  const reply = requireRecord(body);
+  const userJson = strictRecord(reply, 'user');
+  const token = reply.token;
+  return {
+    user: User.fromJson(userJson),
+    token: typeof token === 'string' ? token : null,
+    userId: optionalText(userJson, 'id') ?? '',
+    youtubeApiKey: optionalText(reply, 'youtubeApiKey'),
+  };
+}
+
+/** Runs one result-map operation: any failure inside ends as "Lỗi mạng: …", no token as "Chưa xác thực". */
+async function resultOf(work: () => Promise<AuthResult>): Promise<AuthResult> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof NotSignedInError) return { ...NOT_SIGNED_IN };
+    return networkFailure(error);
+  }
 }
 
 /** The reply's "message" when it is a text, else undefined; the body must be JSON. */
 function messageOf(bodyText: string): string | undefined {
-  const body = parseJson(bodyText);
-  return isRecord(body) && typeof body.message === 'string' ? body.message : undefined;
+  return replyMessage(parseJson(bodyText));
 }
 
 export class AuthService {
   /** The stored sign-in token, or null. Every service reads it through here. */
   static async getToken(): Promise<string | null> {
-    return getSecureStore().read(TOKEN_KEY);
+    return readToken();
   }
 
   getToken(): Promise<string | null> {
@@ -59,57 +85,35 @@ export class AuthService {
     return token !== null && token !== '';
   }
 
-  /** The token for an operation that needs one; empty or unreadable counts as none. */
-  private async requiredToken(): Promise<string | null> {
-    try {
-      const token = await AuthService.getToken();
-      return token === null || token === '' ? null : token;
-    } catch {
-      return null;
-    }
+  /** A request of the account: signed-in ones treat an empty token as none. */
+  private send(method: ApiRequest['method'], path: string, token: 'required' | 'none', body?: unknown) {
+    return apiSend({ method, path, body, token, emptyTokenIsNone: true });
   }
 
-  private send(method: string, path: string, body?: unknown, token?: string) {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
-    return sendText({
-      method,
-      url: buildUrl(path),
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-      timeoutMs: config.requestTimeoutMs,
-    });
+  /** Stores a session reply that has read in full, each write awaited before the next. */
+  private async storeSession(session: SessionReply): Promise<void> {
+    await getSecureStore().write(TOKEN_KEY, session.token ?? '');
+    await getPreferences().setString(USER_ID_KEY, session.userId);
+    await this.storeYoutubeApiKey(session.youtubeApiKey);
   }
 
-  private async storeSession(reply: unknown): Promise<User> {
-    const token = member(reply, 'token');
-    await getSecureStore().write(TOKEN_KEY, token === undefined || token === null ? '' : String(token));
-    const user = member(reply, 'user');
-    const id = isRecord(user) ? user.id : undefined;
-    await getPreferences().setString(USER_ID_KEY, id === undefined || id === null ? '' : String(id));
-    return this.storeKeyAndReadUser(reply);
+  private async storeYoutubeApiKey(key: string | null): Promise<void> {
+    if (key !== null) await getSecureStore().write(YOUTUBE_API_KEY_KEY, key);
   }
 
-  private async storeKeyAndReadUser(reply: unknown): Promise<User> {
-    const key = member(reply, 'youtubeApiKey');
-    if (key !== undefined && key !== null) {
-      await getSecureStore().write(YOUTUBE_API_KEY_KEY, String(key));
-    }
-    return User.fromJson(member(reply, 'user'));
+  /** Signs in or up: an accepted reply that reads in full is stored and gives the user and token. */
+  private async startSession(reply: { body: string }): Promise<AuthResult> {
+    const session = readSessionReply(parseJson(reply.body));
+    await this.storeSession(session);
+    return { success: true, user: session.user, token: session.token };
   }
 
   async signIn(email: string, password: string): Promise<AuthResult> {
-    try {
-      const reply = await this.send('POST', '/api/auth/login', { email, password });
-      if (reply.status === 200) {
-        const body = parseJson(reply.body);
-        const user = await this.storeSession(body);
-        return { success: true, user, token: member(body, 'token') };
-      }
+    return resultOf(async () => {
+      const reply = await this.send('POST', '/api/auth/login', 'none', { email, password });
+      if (reply.status === 200) return this.startSession(reply);
       return { success: false, message: messageOf(reply.body) ?? 'Đăng nhập thất bại' };
-    } catch (error) {
-      return networkFailure(error);
-    }
+    });
   }
 
   async signUp(
@@ -127,44 +131,33 @@ export class AuthService {
     body.displayName = displayName ?? null;
     body.language = language;
     if (region) body.region = region;
-    try {
-      const reply = await this.send('POST', '/api/auth/register', body);
-      if (reply.status === 200 || reply.status === 201) {
-        const parsed = parseJson(reply.body);
-        const user = await this.storeSession(parsed);
-        return { success: true, user, token: member(parsed, 'token') };
-      }
+    return resultOf(async () => {
+      const reply = await this.send('POST', '/api/auth/register', 'none', body);
+      if (reply.status === 200 || reply.status === 201) return this.startSession(reply);
       const parsed = parseJson(reply.body);
-      const message = isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : undefined;
       return {
         success: false,
-        message: message ?? 'Đăng ký thất bại',
+        message: replyMessage(parsed) ?? 'Đăng ký thất bại',
         code: isRecord(parsed) ? (parsed.code ?? null) : null,
       };
-    } catch (error) {
-      return networkFailure(error);
-    }
+    });
   }
 
   async getCurrentUser(): Promise<AuthResult> {
-    const token = await this.requiredToken();
-    if (token === null) return { ...NOT_SIGNED_IN };
-    try {
-      const reply = await this.send('GET', '/api/auth/me', undefined, token);
-      if (reply.status === 200) {
-        const user = await this.storeKeyAndReadUser(parseJson(reply.body));
-        return { success: true, user };
-      }
-      return { success: false, message: 'Không thể lấy dữ liệu người dùng' };
-    } catch (error) {
-      return networkFailure(error);
-    }
+    return resultOf(async () => {
+      const reply = await this.send('GET', '/api/auth/me', 'required');
+      if (reply.status !== 200) return { success: false, message: 'Không thể lấy dữ liệu người dùng' };
+      const body = requireRecord(parseJson(reply.body));
+      const user = User.fromJson(strictRecord(body, 'user'));
+      await this.storeYoutubeApiKey(optionalText(body, 'youtubeApiKey'));
+      return { success: true, user };
+    });
   }
 
   async updateProfile(avatarPath?: string | null, displayName?: string | null): Promise<AuthResult> {
-    const token = await this.requiredToken();
-    if (token === null) return { ...NOT_SIGNED_IN };
-    try {
+    return resultOf(async () => {
+      // Not signed in: nothing is read or sent.
+      if ((await this.tokenOrNull()) === null) return { ...NOT_SIGNED_IN };
       const form = new FormData();
       if (displayName !== undefined && displayName !== null) form.append('displayName', displayName);
       if (avatarPath) {
@@ -172,40 +165,21 @@ export class AuthService {
         const blob = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
         form.append('avatar', blob, lastPathSegment(avatarPath));
       }
-      // The time-out covers the reply's head; the body is then read in full.
-      const reply = await getHttpClient().send({
-        method: 'PATCH',
-        url: buildUrl('/api/auth/me'),
-        headers: { Authorization: `Bearer ${token}` },
-        body: form,
-        timeoutMs: config.requestTimeoutMs,
-      });
-      const text = decodeBody(await reply.bytes(), reply.headers);
+      const reply = await apiSend({ method: 'PATCH', path: '/api/auth/me', form, token: 'required', emptyTokenIsNone: true });
       if (reply.status === 200) {
-        return { success: true, user: User.fromJson(member(parseJson(text), 'user')) };
+        return { success: true, user: User.fromJson(strictRecord(parseJson(reply.body), 'user')) };
       }
-      return { success: false, message: messageOf(text) ?? 'Không thể cập nhật hồ sơ' };
-    } catch (error) {
-      return networkFailure(error);
-    }
+      return { success: false, message: messageOf(reply.body) ?? 'Không thể cập nhật hồ sơ' };
+    });
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<AuthResult> {
-    const token = await this.requiredToken();
-    if (token === null) return { ...NOT_SIGNED_IN };
-    try {
-      const reply = await this.send(
-        'POST',
-        '/api/auth/change-password',
-        { currentPassword, newPassword },
-        token,
-      );
+    return resultOf(async () => {
+      const reply = await this.send('POST', '/api/auth/change-password', 'required', { currentPassword, newPassword });
       const message = messageOf(reply.body);
       if (reply.status === 200) return { success: true, message: message ?? 'Đổi mật khẩu thành công' };
       return { success: false, message: message ?? 'Không thể đổi mật khẩu' };
-    } catch (error) {
-      return networkFailure(error);
-    }
+    });
   }
 
   /**
@@ -216,28 +190,32 @@ export class AuthService {
     const body: Record<string, string> = {};
     if (email) body.email = email;
     if (phone) body.phone = phone;
-    try {
-      const reply = await this.send('POST', '/api/auth/request-password-reset', body);
+    return resultOf(async () => {
+      const reply = await this.send('POST', '/api/auth/request-password-reset', 'none', body);
       const message = messageOf(reply.body);
       if (reply.status === 200) {
         return { success: true, message: message ?? 'Đã gửi hướng dẫn đặt lại mật khẩu' };
       }
       return { success: false, message: message ?? 'Không thể đặt lại mật khẩu' };
-    } catch (error) {
-      return networkFailure(error);
-    }
+    });
   }
 
   async deleteAccount(): Promise<AuthResult> {
-    const token = await this.requiredToken();
-    if (token === null) return { ...NOT_SIGNED_IN };
-    try {
-      const reply = await this.send('DELETE', '/api/auth/me', undefined, token);
+    return resultOf(async () => {
+      const reply = await this.send('DELETE', '/api/auth/me', 'required');
       const message = messageOf(reply.body);
       if (reply.status === 200) return { success: true, message: message ?? 'Đã xóa tài khoản' };
       return { success: false, message: message ?? 'Không thể xóa tài khoản' };
-    } catch (error) {
-      return networkFailure(error);
+    });
+  }
+
+  /** The stored token, or null when none, empty or unreadable. */
+  private async tokenOrNull(): Promise<string | null> {
+    try {
+      const token = await readToken();
+      return token === null || token === '' ? null : token;
+    } catch {
+      return null;
     }
   }
 

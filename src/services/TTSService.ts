@@ -5,6 +5,7 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
 import { getHttpClient } from '@/platform/http';
 import { getPreferences } from '@/platform/preferences';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { isRecord } from '@/core/readers';
 
 export const PREFERRED_VOICE_KEY = 'preferred_voice';
 export const FEMALE_VOICE = 'vi-VN-HoaiMyNeural - vi-VN (Female)';
@@ -15,10 +16,6 @@ const SESSION_HASH_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 /** One call of `speak`; a stop cancels the readings running at that moment, and only those. */
 interface Reading {
   cancelled: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The voice name the service expects for a stored preference ("male" when there is none). */

@@ -1,8 +1,17 @@
 // How every service talks to the app's REST service: URL, headers, bearer token, time-out,
 // accepted statuses, unwrapping of replies and the two layers of failure sentences.
+//
+// Sentences: a service raises its own sentence (`ServiceError`, or `guarded`'s
+// "<sentence>: <error text>"; the account service returns "Lỗi mạng: <error text>" in its result
+// instead), always built by `failureSentence`. What a screen or state holder shows for any caught
+// error is `userErrorMessage(error)` (src/utils/userErrorMessage.ts); only the account screens
+// show the account service's own messages.
 import { config } from '@/config';
-import { sendText, type TextReply } from '@/platform/http';
+import { errorText, isRecord } from '@/core/readers';
+import { decodeBody, getHttpClient, sendText, withTimeout, type TextReply } from '@/platform/http';
 import { getSecureStore } from '@/platform/secureStore';
+
+export { errorText, isRecord };
 
 export const TOKEN_KEY = 'auth_token';
 
@@ -22,7 +31,14 @@ export interface ApiRequest {
   query?: Record<string, string | number | boolean | null | undefined>;
   /** Sent as JSON text. */
   body?: unknown;
+  /**
+   * A multipart form sent instead of `body`, without the JSON content type; the time-out then
+   * covers the reply's head only, the body is read in full after it.
+   */
+  form?: FormData;
   token: TokenUse;
+  /** An empty stored token counts as none (the account operations' rule). */
+  emptyTokenIsNone?: boolean;
   /** The sentence of a call made without a token ("Chưa xác thực" unless a service says otherwise). */
   notSignedInMessage?: string;
   timeoutMs?: number;
@@ -46,11 +62,9 @@ export class ServiceError extends Error {
   }
 }
 
-/** The text of any caught error, as it goes after ": " in a failure sentence. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error === null || error === undefined) return 'null';
-  return String(error);
+/** A failure sentence: "<sentence>: <error text>". */
+export function failureSentence(sentence: string, error: unknown): string {
+  return `${sentence}: ${errorText(error)}`;
 }
 
 /** Encodes a value for use as one path segment. */
@@ -76,23 +90,48 @@ export async function readToken(): Promise<string | null> {
   return getSecureStore().read(TOKEN_KEY);
 }
 
+/**
+ * The stored token for a request. A credential store that cannot be read counts as holding none
+ * (the request then goes as a guest's, or fails as not signed in).
+ */
+async function tokenFor(request: ApiRequest): Promise<string | null> {
+  let token: string | null;
+  try {
+    token = await readToken();
+  } catch {
+    return null;
+  }
+  if (token === '' && request.emptyTokenIsNone) return null;
+  return token;
+}
+
 /** Sends one request under the conventions; gives the reply whatever its status. */
 export async function apiSend(request: ApiRequest): Promise<TextReply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = {};
+  if (request.form === undefined) headers['Content-Type'] = 'application/json';
   if (request.token !== 'none') {
-    const token = await readToken();
+    const token = await tokenFor(request);
     if (token === null) {
       if (request.token === 'required') throw new NotSignedInError(request.notSignedInMessage);
     } else {
       headers['Authorization'] = `Bearer ${token}`;
     }
   }
+  const url = buildUrl(request.path, request.query);
+  const timeoutMs = request.timeoutMs ?? config.requestTimeoutMs;
+  if (request.form !== undefined) {
+    const reply = await withTimeout(
+      getHttpClient().send({ method: request.method, url, headers, body: request.form }),
+      timeoutMs,
+    );
+    return { status: reply.status, headers: reply.headers, body: decodeBody(await reply.bytes(), reply.headers) };
+  }
   return sendText({
     method: request.method,
-    url: buildUrl(request.path, request.query),
+    url,
     headers,
     body: request.body === undefined ? undefined : JSON.stringify(request.body),
-    timeoutMs: request.timeoutMs ?? config.requestTimeoutMs,
+    timeoutMs,
   });
 }
 
@@ -103,10 +142,6 @@ export function parseJson(text: string): unknown {
   } catch (error) {
     throw new SyntaxError(`FormatException: ${errorText(error)}`);
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -141,6 +176,6 @@ export async function guarded<T>(sentence: string, work: () => Promise<T>): Prom
   try {
     return await work();
   } catch (error) {
-    throw new ServiceError(`${sentence}: ${errorText(error)}`, (error as ServiceError)?.status);
+    throw new ServiceError(failureSentence(sentence, error), (error as ServiceError)?.status);
   }
 }

@@ -6,7 +6,7 @@ import { GlassCard } from '@/widgets/GlassCard';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { VersionLine } from '@/widgets/VersionLine';
-import { FeedbackDialogContent } from './FeedbackDialogContent';
+import { FeedbackDialogContent } from '@/widgets/FeedbackDialogContent';
 
 function RoadmapItem({ label, text }: { label: string; text: string }) {
   return (

@@ -25,7 +25,8 @@ import { CountryCodes, CountryUtils, type CountryCode } from '@/utils/countryCod
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { showMessageDialog, showProgressDialog } from '@/widgets/AlertDialogs';
-import { AuthSubmitButton, EyeButton } from './authFormParts';
+import { PasswordField } from '@/widgets/form/PasswordField';
+import { AuthSubmitButton } from './authFormParts';
 import { buildIdentifier, isUserNotFound, nextPhoneMode, phoneBanner, restoreIdentifier } from './signInIdentifier';
 
 interface FieldErrors {
@@ -44,7 +45,6 @@ export function SignInScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [isPhoneMode, setIsPhoneMode] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
   const [savedCredentialType, setSavedCredentialType] = useState<'email' | 'phone' | null>(null);
@@ -260,12 +260,11 @@ export function SignInScreen() {
             }}
           />
 
-          <TextField
+          <PasswordField
             fullWidth
             margin="normal"
             label="Mật Khẩu"
             placeholder="Vui lòng nhập mật khẩu của bạn"
-            type={obscurePassword ? 'password' : 'text'}
             value={password}
             onChange={(event) => {
               setPassword(event.target.value);
@@ -274,19 +273,8 @@ export function SignInScreen() {
             error={errors.password !== undefined}
             helperText={errors.password}
             autoComplete="current-password"
-            slotProps={{
-              inputLabel: { shrink: true },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlinedIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <EyeButton obscured={obscurePassword} onToggle={() => setObscurePassword((value) => !value)} />
-                ),
-              },
-            }}
+            startIcon={<LockOutlinedIcon />}
+            slotProps={{ inputLabel: { shrink: true } }}
           />
 
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1, mb: 2 }}>

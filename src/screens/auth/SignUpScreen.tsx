@@ -22,7 +22,8 @@ import { getPreferences } from '@/platform/preferences';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { showMessageDialog } from '@/widgets/AlertDialogs';
-import { AuthSubmitButton, EyeButton } from './authFormParts';
+import { PasswordField } from '@/widgets/form/PasswordField';
+import { AuthSubmitButton } from './authFormParts';
 
 interface FieldErrors {
   email?: string;
@@ -49,8 +50,6 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   const [acceptTerms, setAcceptTerms] = useState(false);
   const [language, setLanguage] = useState('en');
   const [usePhone, setUsePhone] = useState(false);
@@ -203,12 +202,11 @@ export function SignUpScreen() {
             />
           )}
 
-          <TextField
+          <PasswordField
             fullWidth
             margin="normal"
             label="Mật khẩu"
             placeholder="Tạo mật khẩu"
-            type={obscurePassword ? 'password' : 'text'}
             value={password}
             onChange={(event) => {
               setPassword(event.target.value);
@@ -217,21 +215,15 @@ export function SignUpScreen() {
             error={errors.password !== undefined}
             helperText={errors.password}
             autoComplete="new-password"
-            slotProps={{
-              inputLabel: { shrink: true },
-              input: {
-                startAdornment: icon(<LockOutlinedIcon />),
-                endAdornment: <EyeButton obscured={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />,
-              },
-            }}
+            startIcon={<LockOutlinedIcon />}
+            slotProps={{ inputLabel: { shrink: true } }}
           />
 
-          <TextField
+          <PasswordField
             fullWidth
             margin="normal"
             label="xác nhận mật khẩu"
             placeholder="Nhập lại mật khẩu của bạn"
-            type={obscureConfirmPassword ? 'password' : 'text'}
             value={confirmPassword}
             onChange={(event) => {
               setConfirmPassword(event.target.value);
@@ -240,15 +232,8 @@ export function SignUpScreen() {
             error={errors.confirmPassword !== undefined}
             helperText={errors.confirmPassword}
             autoComplete="new-password"
-            slotProps={{
-              inputLabel: { shrink: true },
-              input: {
-                startAdornment: icon(<LockOutlinedIcon />),
-                endAdornment: (
-                  <EyeButton obscured={obscureConfirmPassword} onToggle={() => setObscureConfirmPassword((v) => !v)} />
-                ),
-              },
-            }}
+            startIcon={<LockOutlinedIcon />}
+            slotProps={{ inputLabel: { shrink: true } }}
           />
 
           <Box

@@ -1,7 +1,5 @@
 // Pieces the sign-in and sign-up forms share.
-import { Button, CircularProgress, IconButton, InputAdornment } from '@mui/material';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
+import { Button, CircularProgress } from '@mui/material';
 import { useProvider } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
 
@@ -18,16 +16,5 @@ export function AuthSubmitButton({ label, busyLabel }: { label: string; busyLabe
     >
       {auth.isLoading ? <CircularProgress size={22} sx={{ color: 'common.white' }} aria-label={busyLabel} /> : label}
     </Button>
-  );
-}
-
-/** Shows or hides a password field's text. */
-export function EyeButton({ obscured, onToggle }: { obscured: boolean; onToggle(): void }) {
-  return (
-    <InputAdornment position="end">
-      <IconButton aria-label={obscured ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'} onClick={onToggle} edge="end">
-        {obscured ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-      </IconButton>
-    </InputAdornment>
   );
 }

@@ -8,7 +8,7 @@ import { getClipboard } from '@/platform/clipboard';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { VersionLine } from '@/widgets/VersionLine';
-import { FeedbackDialogContent } from '@/screens/about/FeedbackDialogContent';
+import { FeedbackDialogContent } from '@/widgets/FeedbackDialogContent';
 
 function copyToClipboard() {
   // Not waited for: the confirmation shows at once.

@@ -84,7 +84,7 @@ export function ReminderCard() {
   const provider = useProvider(ReminderProvider);
   const navigator = useNavigator();
   const press = useTapOrLongPress(
-    () => void openReminderSettings(navigator),
+    () => void openReminderSettings(),
     () => provider.showPrayerOverlay(navigator),
   );
   const time = formatTime12(provider.reminderTime);

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Box,
   Divider,
-  Drawer,
   IconButton,
   List,
   ListItem,
@@ -18,7 +17,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import DoNotDisturbIcon from '@mui/icons-material/DoNotDisturb';
-import type { NavigatorState } from '@/navigation/NavigatorState';
+import { showBottomSheet } from '@/navigation/overlays';
 import { useProvider } from '@/providers/ProviderScope';
 import { ReminderProvider, formatTime12 } from '@/providers/ReminderProvider';
 import { changeReminderTime, runReminderChange } from './reminderActions';
@@ -103,19 +102,9 @@ export function ReminderSettingsSheet({ onClose }: { onClose: () => void }) {
 }
 
 /** Opens the sheet from the bottom edge; resolves when it closes. */
-export function showReminderSettings(navigator: NavigatorState): Promise<void> {
-  return navigator
-    .showOverlay<void>((close) => (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={() => close()}
-        slotProps={{
-          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '100%' } },
-        }}
-      >
-        <ReminderSettingsSheet onClose={() => close()} />
-      </Drawer>
-    ))
-    .then(() => undefined);
+export function showReminderSettings(): Promise<void> {
+  return showBottomSheet<void>((close) => <ReminderSettingsSheet onClose={() => close()} />, {
+    cornerRadius: 20,
+    maxHeight: '100%',
+  }).then(() => undefined);
 }

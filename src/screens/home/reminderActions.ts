@@ -1,5 +1,4 @@
 // What the reminder card and its settings sheet both do with a change.
-import type { NavigatorState } from '@/navigation/NavigatorState';
 import { showSnackBar } from '@/navigation/overlays';
 import type { ReminderProvider } from '@/providers/ReminderProvider';
 import { userErrorMessage } from '@/utils/userErrorMessage';
@@ -21,7 +20,7 @@ export async function changeReminderTime(provider: ReminderProvider): Promise<vo
 }
 
 /** Opens the settings sheet (its code loads on first use); resolves when it closes. */
-export async function openReminderSettings(navigator: NavigatorState): Promise<void> {
+export async function openReminderSettings(): Promise<void> {
   const { showReminderSettings } = await import('./ReminderSettingsSheet');
-  await showReminderSettings(navigator);
+  await showReminderSettings();
 }

@@ -10,6 +10,7 @@ import { GlassButton } from '@/widgets/GlassButton';
 import { useNavigator, useRoute } from '@/navigation/NavigatorHost';
 import { showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
+import { errorText } from '@/core/readers';
 import { TTSService } from '@/services/TTSService';
 import { blue, green } from '@/theme/colors';
 
@@ -19,10 +20,6 @@ export const OVERLAY_PRAYER =
 /** What is read aloud: the prayer without its final full stop. */
 export const SPOKEN_PRAYER =
   'Lạy Chúa Giê-su, con tín thác vào Chúa. Xin Chúa thương xót con và toàn thế giới. Amen';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Redraws the component whenever the reader notifies. */
 function useTts(): TTSService {

@@ -6,7 +6,7 @@ import { useIsMounted } from '@/navigation/useIsMounted';
 import { showSnackBar } from '@/navigation/overlays';
 import { getAppPlatform } from '@/platform/app';
 import { getCameraPlatform, type CameraController } from '@/platform/camera';
-import { errorText } from '@/services/api';
+import { errorText } from '@/core/readers';
 
 /**
  * Takes one photo with the device camera. Closes with the photo's path, or with no result when

@@ -1,17 +1,6 @@
 import { useState } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  InputAdornment,
-  TextField,
-} from '@mui/material';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { PasswordField } from '@/widgets/form/PasswordField';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import type { AuthResult, AuthService } from '@/services/AuthService';
 import { showMessageDialog } from '@/widgets/AlertDialogs';
@@ -27,49 +16,24 @@ export interface ChangePasswordDialogContentProps {
   close: () => void;
 }
 
-function PasswordField({
-  label,
-  value,
-  onChange,
-  visible,
-  onToggle,
-  disabled,
-  autoComplete,
-}: {
+function ChangePasswordField(props: {
   label: string;
   value: string;
   onChange(value: string): void;
-  visible: boolean;
-  onToggle(): void;
   disabled: boolean;
   autoComplete: string;
 }) {
   return (
-    <TextField
+    <PasswordField
       fullWidth
       margin="dense"
-      label={label}
-      type={visible ? 'text' : 'password'}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      disabled={disabled}
-      autoComplete={autoComplete}
-      slotProps={{
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={visible ? `Ẩn ${label}` : `Hiện ${label}`}
-                onClick={onToggle}
-                edge="end"
-                disabled={disabled}
-              >
-                {visible ? <VisibilityIcon /> : <VisibilityOffIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      disabled={props.disabled}
+      autoComplete={props.autoComplete}
+      openEyeWhen="shown"
+      toggleLabels={{ show: `Hiện ${props.label}`, hide: `Ẩn ${props.label}` }}
     />
   );
 }
@@ -81,9 +45,6 @@ export function ChangePasswordDialogContent({ authService, isParentShown, close 
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const [showCurrentPassword, setShowCurrentPassword] = useState(false);
-  const [showNewPassword, setShowNewPassword] = useState(false);
-  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
 
   const save = async () => {
     if (isLoading) return;
@@ -124,30 +85,24 @@ export function ChangePasswordDialogContent({ authService, isParentShown, close 
     <>
       <DialogTitle>Đổi Mật Khẩu</DialogTitle>
       <DialogContent>
-        <PasswordField
+        <ChangePasswordField
           label="Mật Khẩu Hiện Tại"
           value={currentPassword}
           onChange={setCurrentPassword}
-          visible={showCurrentPassword}
-          onToggle={() => setShowCurrentPassword((v) => !v)}
           disabled={isLoading}
           autoComplete="current-password"
         />
-        <PasswordField
+        <ChangePasswordField
           label="Mật Khẩu Mới"
           value={newPassword}
           onChange={setNewPassword}
-          visible={showNewPassword}
-          onToggle={() => setShowNewPassword((v) => !v)}
           disabled={isLoading}
           autoComplete="new-password"
         />
-        <PasswordField
+        <ChangePasswordField
           label="Xác Nhận Mật Khẩu Mới"
           value={confirmPassword}
           onChange={setConfirmPassword}
-          visible={showConfirmPassword}
-          onToggle={() => setShowConfirmPassword((v) => !v)}
           disabled={isLoading}
           autoComplete="new-password"
         />
