@@ -272,11 +272,6 @@ export function requireRecord(value: unknown, what = 'reply'): Json {
   return value;
 }
 
-/** Text or null: missing or null gives null, a value of another kind raises. */
-export function strictOptionalText(json: unknown, keys: Keys): string | null {
-  return member(json, keys) === undefined ? null : strictText(json, keys);
-}
-
 /** A list of texts; a non-text item raises. */
 export function strictTextList(json: unknown, keys: Keys, fallback?: string[]): string[] {
   return strictList(
