@@ -33,6 +33,10 @@ export class JournalProvider extends ChangeNotifier {
   get hasMore(): boolean {
     return this.pages.hasMore;
   }
+  /** The last page load failed (the timeline then offers a retry when it holds nothing). */
+  get lastLoadFailed(): boolean {
+    return this.pages.error !== null;
+  }
 
   /** First page (`reset`, the default) or the next one. */
   async loadEntries(userId: string, { reset = true }: { reset?: boolean } = {}): Promise<void> {
