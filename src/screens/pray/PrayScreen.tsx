@@ -1,6 +1,6 @@
 // The prayer-journal page: the timeline of the signed-in user's entries and the templates, the
 // entry form, the detail sheet, deleting and reading aloud (which logs a prayed activity).
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Fab, Tab, Tabs } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { DateTime } from '@/core/dateTime';
@@ -211,8 +211,9 @@ export function PrayScreen() {
   };
 
   // Rows keep one set of actions for the page's life; each call reaches the latest functions.
-  const latest = useRef({ showEntryDetail, showDeleteConfirmation, toggleSpeech });
-  latest.current = { showEntryDetail, showDeleteConfirmation, toggleSpeech };
+  const latest = useRef({ showEntryDetail, showDeleteConfirmation, toggleSpeech, onTemplateTap });
+  latest.current = { showEntryDetail, showDeleteConfirmation, toggleSpeech, onTemplateTap };
+  const tapTemplate = useCallback((template: PrayerTemplate) => latest.current.onTemplateTap(template), []);
   const actions = useMemo<EntryActions>(
     () => ({
       open: (entry) => void latest.current.showEntryDetail(entry),
@@ -286,7 +287,7 @@ export function PrayScreen() {
           onRefresh={loadEntries}
           onEndReached={onEndReached}
         />
-        <TemplatesTab search={search} onSearchChange={setSearch} onTemplateTap={onTemplateTap} />
+        <TemplatesTab search={search} onSearchChange={setSearch} onTemplateTap={tapTemplate} />
       </SwipeableTabPanels>
     </PageScaffold>
   );

@@ -1,4 +1,5 @@
 // The templates tab: a search field over the 150 built-in templates; a tap starts an entry.
+import { memo } from 'react';
 import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -14,7 +15,8 @@ export interface TemplatesTabProps {
   onTemplateTap: (template: PrayerTemplate) => void;
 }
 
-export function TemplatesTab({ search, onSearchChange, onTemplateTap }: TemplatesTabProps) {
+/** Drawn again only when its search or handlers change, not on every change of the journal. */
+export const TemplatesTab = memo(function TemplatesTab({ search, onSearchChange, onTemplateTap }: TemplatesTabProps) {
   const templates = filterTemplates(getAllTemplates(), search.toLowerCase());
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -56,7 +58,7 @@ export function TemplatesTab({ search, onSearchChange, onTemplateTap }: Template
       </Box>
     </Box>
   );
-}
+});
 
 function TemplateRow({ template, onTap }: { template: PrayerTemplate; onTap: () => void }) {
   const Icon = template.icon;
