@@ -13,6 +13,7 @@ import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
 import { journalModule } from './routes/journal';
 import { prayersModule } from './routes/prayers';
+import { combinedConfessionModule, goodDeedsModule, mistakesModule } from './routes/confession';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
@@ -24,6 +25,9 @@ const modules: readonly ServerModule[] = [
   ttsModule,
   journalModule,
   prayersModule,
+  mistakesModule,
+  goodDeedsModule,
+  combinedConfessionModule,
 ];
 
 export interface BuildOptions {
