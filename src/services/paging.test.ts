@@ -103,6 +103,7 @@ describe('PagedList', () => {
     expect(await failing).toBe(false);
     expect(list.items).toEqual(held);
     expect(list.error).toEqual(new Error('offline'));
+    expect(list.firstPageFailed).toBe(true);
     expect(list.hasMore).toBe(true);
     expect(list.isLoading).toBe(false);
   });
@@ -117,6 +118,7 @@ describe('PagedList', () => {
     expect(await list.loadMore()).toBe(false);
     expect(list.items).toHaveLength(20);
     expect(list.hasMore).toBe(true);
+    expect(list.firstPageFailed).toBe(false);
     fail = false;
     expect(await list.loadMore()).toBe(true);
     expect(list.items).toHaveLength(40);
