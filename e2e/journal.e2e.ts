@@ -36,11 +36,16 @@ async function signInAndOpenPray(page: Page, baseUrl: string, account: ApiAccoun
   return openPray(page);
 }
 
+const timeline = (page: Page) => activePanel(page).getByRole('list', { name: 'Dòng Thời Gian' });
+
+/** Waits until the timeline holds `count` entries (rows far from the view are not drawn). */
+async function waitForEntryCount(page: Page, count: number) {
+  await timeline(page).and(page.locator(`[data-row-count="${count}"]`)).waitFor();
+}
+
 /** Scrolls the timeline to its end. */
 async function scrollTimelineToEnd(page: Page) {
-  await activePanel(page)
-    .getByRole('list', { name: 'Dòng Thời Gian' })
-    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await timeline(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
 }
 
 test('write from a template, edit, read aloud, find the prayed activity, delete', T, (t) =>
@@ -116,18 +121,17 @@ test('with 45 entries, scrolling loads the second and third pages and then stops
       if (r.method() === 'GET' && url.pathname === '/api/journal/entries') offsets.push(url.searchParams.get('offset') ?? '');
     });
     await signInAndOpenPray(page, baseUrl, account);
-    await timelineRows(page).nth(19).waitFor({ state: 'attached' });
-    assert.equal(await timelineRows(page).count(), 20);
+    await waitForEntryCount(page, 20);
     await timelineRows(page).first().getByText('Mục 45', { exact: true }).waitFor();
 
     await scrollTimelineToEnd(page);
-    await timelineRows(page).nth(39).waitFor({ state: 'attached' });
+    await waitForEntryCount(page, 40);
     await scrollTimelineToEnd(page);
-    await timelineRows(page).nth(44).waitFor({ state: 'attached' });
-    assert.equal(await timelineRows(page).last().getByText('Mục 1', { exact: true }).count(), 1);
+    await waitForEntryCount(page, 45);
     await scrollTimelineToEnd(page);
+    await timelineRows(page).last().getByText('Mục 1', { exact: true }).waitFor();
     await page.waitForTimeout(500);
-    assert.equal(await timelineRows(page).count(), 45);
+    assert.equal(await timeline(page).getAttribute('data-row-count'), '45');
     assert.deepEqual(offsets, ['0', '20', '40']);
   }),
 );
@@ -144,7 +148,7 @@ test('with the service out of reach the timeline offers a retry that works once 
     await activePanel(page).getByText('Không có kết nối Internet').waitFor();
     await page.unroute('**/api/journal/entries**');
     await activePanel(page).getByRole('button', { name: 'Thử lại' }).click();
-    await timelineRows(page).nth(1).waitFor({ state: 'attached' });
+    await waitForEntryCount(page, 2);
     assert.equal(await timelineRows(page).count(), 2);
   }),
 );
@@ -174,12 +178,12 @@ test('measured: scrolling a timeline of 200 entries at 4x CPU slowdown', T, (t) 
     const account = await registerAccount(baseUrl, 'measure');
     await seedEntries(baseUrl, account, 200);
     await signInAndOpenPray(page, baseUrl, account);
-    await timelineRows(page).nth(19).waitFor({ state: 'attached' });
+    await waitForEntryCount(page, 20);
     for (let loaded = 20; loaded < 200; loaded += 20) {
       await scrollTimelineToEnd(page);
-      await timelineRows(page).nth(loaded + 19).waitFor({ state: 'attached' });
+      await waitForEntryCount(page, loaded + 20);
     }
-    const list = activePanel(page).getByRole('list', { name: 'Dòng Thời Gian' });
+    const list = timeline(page);
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
 
     const cdp = await page.context().newCDPSession(page);

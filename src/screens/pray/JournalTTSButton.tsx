@@ -1,6 +1,6 @@
 // The read-aloud button of one journal entry: a spinner while its reading loads, a red stop while
 // it plays, a speaker otherwise.
-import { CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { CircularProgress, IconButton } from '@mui/material';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import StopIcon from '@mui/icons-material/Stop';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
@@ -34,17 +34,17 @@ export function JournalTTSButton({ entryId, speaking, onToggle }: JournalTTSButt
   const playing = mine && !loading && tts.isPlaying;
   const label = loading ? 'Đang tải...' : playing ? 'Dừng phát' : 'Phát âm thanh';
   return (
-    <Tooltip title={label}>
-      <IconButton
-        aria-label={label}
-        onClick={(event) => {
-          event.stopPropagation();
-          void onToggle(loading || playing);
-        }}
-        sx={{ color: playing ? 'error.main' : 'primary.main' }}
-      >
-        {loading ? <CircularProgress size={20} /> : playing ? <StopIcon /> : <VolumeUpIcon />}
-      </IconButton>
-    </Tooltip>
+    // The platform's own tooltip: a row mounts this button often while the list scrolls.
+    <IconButton
+      title={label}
+      aria-label={label}
+      onClick={(event) => {
+        event.stopPropagation();
+        void onToggle(loading || playing);
+      }}
+      sx={{ color: playing ? 'error.main' : 'primary.main' }}
+    >
+      {loading ? <CircularProgress size={20} /> : playing ? <StopIcon /> : <VolumeUpIcon />}
+    </IconButton>
   );
 }
