@@ -1,5 +1,11 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// Set while syncing a debug build that talks to the local stand-in over plain HTTP
+// (TAVELORA_LOCAL_STANDIN=1 npx cap sync android): the page itself is served from
+// https://localhost, so its requests to http://10.0.2.2:8080 count as mixed content. Release
+// builds refuse plain HTTP in their network security configuration whatever this says.
+const localStandIn = process.env.TAVELORA_LOCAL_STANDIN === '1';
+
 const config: CapacitorConfig = {
   appId: 'app.tavelora',
   appName: 'Tavelora',
@@ -7,7 +13,7 @@ const config: CapacitorConfig = {
   android: {
     // Requests to the REST service and the outside services go through the native HTTP stack
     // where a WebView would refuse their headers.
-    allowMixedContent: false,
+    allowMixedContent: localStandIn,
   },
   plugins: {
     CapacitorHttp: { enabled: false },

@@ -272,10 +272,21 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** A phone-sized context: 393×851 at 2×, touch, Vietnamese locale and zone. */
+/** Hosts a journey may reach: the local server only. */
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * A phone-sized context: 393×851 at 2×, touch, Vietnamese locale and zone. Requests to any other
+ * host (YouTube's player and thumbnails, say) fail as they would offline: nothing of a journey
+ * leaves the machine. A journey may add its own routes, which are tried first.
+ */
 export async function newPhoneContext(browser: Browser, baseURL?: string): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, baseURL });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  await context.route(
+    (url) => !LOCAL_HOSTS.has(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
   return context;
 }
 
@@ -357,6 +368,8 @@ export async function withApp(
   let page: Page | undefined;
   let settled = false;
   const consoleLines: string[] = [];
+  // The server's content security policy is on: whatever it blocks fails the journey.
+  const policyViolations: string[] = [];
 
   const report = async (why: string) => {
     const shot = page ? await saveScreenshot(page, name) : undefined;
@@ -388,6 +401,7 @@ export async function withApp(
     page.on('console', (msg: ConsoleMessage) => {
       if (msg.type() === 'error' || msg.type() === 'warning')
         consoleLines.push(`[${msg.type()}] ${msg.text()}`);
+      if (/Content Security Policy/i.test(msg.text())) policyViolations.push(msg.text());
     });
     page.on('pageerror', (error) =>
       consoleLines.push(`[pageerror] ${error.stack ?? error.message}`),
@@ -400,6 +414,9 @@ export async function withApp(
       dataDir: stack.dataDir,
       stack,
     });
+    if (policyViolations.length > 0) {
+      throw new Error(`the content security policy blocked: ${policyViolations.join(' | ')}`);
+    }
     settled = true;
   } catch (error) {
     settled = true;

@@ -96,3 +96,17 @@ test('signed in: every entry opens its page; the help page copies and reports', 
     assert.equal(await page.getByText(/đã nhận được phản hồi/).count(), 0);
   }),
 );
+
+test('the end of the menu scrolls out from under the donation button', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    await startApp(page, baseUrl);
+    const more = await openMore(page);
+    await more.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    const version = more.getByText(/^Phiên Bản/);
+    await version.waitFor();
+    const fab = page.getByRole('button', { name: 'Ủng hộ', exact: true });
+    const [line, button] = await Promise.all([version.boundingBox(), fab.boundingBox()]);
+    assert.ok(line && button, 'the version line and the donation button are drawn');
+    assert.ok(line.y + line.height <= button.y, `the version line ends at ${line.y + line.height}, the button starts at ${button.y}`);
+  }),
+);

@@ -143,8 +143,11 @@ test('a changed password signs in; then the deleted account lands on the welcome
     const confirm = page.getByRole('dialog', { name: 'Xóa Tài Khoản' });
     await confirm.getByText('Bạn có chắc muốn xóa tài khoản? Hành động này không thể hoàn tác.').waitFor();
     await confirm.getByRole('button', { name: 'Xóa Tài Khoản' }).click();
-    await page.locator('[data-route="/welcome"]').waitFor();
-    assert.equal(await page.locator('[data-route]').count(), 1, 'only the welcome screen is left');
+    // The pages below leave with the deletion; wait until only the welcome screen is left.
+    await page.waitForFunction(() => {
+      const routes = [...document.querySelectorAll('[data-route]')];
+      return routes.length === 1 && routes[0].getAttribute('data-route') === '/welcome';
+    });
 
     // The account is gone: signing in with it is refused.
     form = await openSignIn(page);

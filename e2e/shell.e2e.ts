@@ -79,6 +79,31 @@ test('the back gesture on the home asks to leave the app; "Hủy" keeps it open'
   }),
 );
 
+test('back pressed several times in quick succession on the home asks once and stays in the app', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    await page.goto('about:blank');
+    await openHome(page, baseUrl);
+    // Presses a few milliseconds apart, faster than anyone answers them.
+    await page.evaluate(async () => {
+      for (let press = 0; press < 6; press++) {
+        history.back();
+        await new Promise((resolve) => setTimeout(resolve, 15));
+      }
+    });
+    const question = page.getByRole('dialog').getByText('Thoát Ứng Dụng', { exact: true });
+    await question.waitFor();
+    await page.waitForTimeout(500);
+    assert.ok(page.url().startsWith(baseUrl), `left the app for ${page.url()}`);
+    assert.equal(await page.getByRole('dialog').count(), 1);
+    assert.ok(await question.isVisible());
+    await page.getByRole('dialog').getByRole('button', { name: 'Hủy' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // A later single press asks again.
+    await page.goBack();
+    await question.waitFor();
+  }),
+);
+
 test('a request under the stored token reaches the service with the "Authorization" header', T, (t) =>
   withApp(t, async ({ page, baseUrl }) => {
     const reply = await fetch(`${baseUrl}/api/auth/register`, {

@@ -4,16 +4,26 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+import { registerAttemptLimiting, type AttemptLimitSettings } from './attemptLimits';
 import { avatarFilesModule } from './avatars';
 import { openDatabase } from './db';
 import { installErrorHandling } from './errors';
 import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
+import { registerSecurityHeaders } from './securityHeaders';
 import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
 import { journalModule } from './routes/journal';
 import { prayersModule } from './routes/prayers';
 import { combinedConfessionModule, goodDeedsModule, mistakesModule } from './routes/confession';
+import { catholicCalendarModule } from './routes/catholicCalendar';
+import { childrenMassModule } from './routes/childrenMass';
+import { hollySongsModule } from './routes/hollySongs';
+import { sermonsModule } from './routes/sermons';
+import { youtubeModule } from './routes/youtube';
+import { versesModule } from './routes/verses';
+import { mercyModule } from './routes/mercy';
+import { patientsModule } from './routes/patients';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
@@ -28,6 +38,14 @@ const modules: readonly ServerModule[] = [
   mistakesModule,
   goodDeedsModule,
   combinedConfessionModule,
+  catholicCalendarModule,
+  childrenMassModule,
+  hollySongsModule,
+  sermonsModule,
+  youtubeModule,
+  versesModule,
+  mercyModule,
+  patientsModule,
 ];
 
 export interface BuildOptions {
@@ -36,6 +54,40 @@ export interface BuildOptions {
   logger?: boolean;
   /** The video-service key handed out at sign-in; defaults to the setting YOUTUBE_API_KEY. */
   youtubeApiKey?: string | null;
+  /** Default: the setting TOKEN_TTL_DAYS, else 30. */
+  tokenTtlDays?: number;
+  /** Default: the setting PUBLIC_ORIGIN, else the listening address. */
+  publicOrigin?: string | null;
+  /** Default: the settings LOGIN_LIMIT_PER_ACCOUNT (10), LOGIN_LIMIT_PER_ADDRESS (30), LOGIN_LIMIT_WINDOW_MINUTES (15). */
+  attemptLimits?: Partial<AttemptLimitSettings>;
+}
+
+/** A positive number from the environment, or the default; anything else stops the start. */
+function positiveSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`The setting ${name} must be a positive number, not "${raw}"`);
+  return value;
+}
+
+/** An origin ("http://host:port", no path); anything else stops the start. */
+function originSetting(value: string | null | undefined): string | null {
+  if (value === undefined || value === null || value.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as http://127.0.0.1:8080, not "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`PUBLIC_ORIGIN must be an http or https origin, not "${value}"`);
+  return url.origin;
+}
+
+/** A request URL as it may be logged: the value of a "key" query parameter is left out. */
+export function withoutKeys(url: string): string {
+  return url.replace(/([?&]key=)[^&#]*/gi, '$1[hidden]');
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -46,8 +98,31 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     youtubeApiKey:
       (options.youtubeApiKey === undefined ? process.env.YOUTUBE_API_KEY : options.youtubeApiKey) ||
       null,
+    tokenTtlDays: options.tokenTtlDays ?? positiveSetting('TOKEN_TTL_DAYS', 30),
+    publicOrigin: originSetting(
+      options.publicOrigin === undefined ? process.env.PUBLIC_ORIGIN : options.publicOrigin,
+    ),
+    attemptLimits: {
+      perAccount: options.attemptLimits?.perAccount ?? positiveSetting('LOGIN_LIMIT_PER_ACCOUNT', 10),
+      perAddress: options.attemptLimits?.perAddress ?? positiveSetting('LOGIN_LIMIT_PER_ADDRESS', 30),
+      windowMinutes:
+        options.attemptLimits?.windowMinutes ?? positiveSetting('LOGIN_LIMIT_WINDOW_MINUTES', 15),
+    },
   };
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (request) => ({
+              method: request.method,
+              url: withoutKeys(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
+  });
   const db = openDatabase(settings, modules);
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -57,6 +132,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   installErrorHandling(app);
+  await registerSecurityHeaders(app);
+  await registerAttemptLimiting(app);
   await app.register(fastifyMultipart);
 
   app.get('/api/health', async () => ({ ok: true }));

@@ -2,9 +2,10 @@
 //
 // Passwords: scrypt with a random 16-byte salt, stored as "scrypt$N$r$p$salt$hash" (base64),
 // compared with timingSafeEqual. Tokens: 32 random bytes as hex, handed out once; the database
-// keeps only their SHA-256, so a copied database gives no usable token. Tokens do not expire
-// (the app has no refresh); they end when the account is deleted, and a password change ends
-// every session but the one that changed it.
+// keeps only their SHA-256, so a copied database gives no usable token. A token is valid for
+// `tokenTtlDays` after it was issued (setting TOKEN_TTL_DAYS, 30 days); the app has no refresh,
+// so the user signs in again after that. Tokens also end when the account is deleted, and a
+// password change ends every session but the one that changed it.
 //
 // Guarding a route: `{ preHandler: requireUser }`, then `accountOf(request)` is the account of
 // the token. `optionalUser` is for resources that guests may read: a missing or unknown token
@@ -111,9 +112,21 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Creates a session for the account; the plain token is returned once and never stored. */
-export function issueToken(db: Db, userId: number): string {
+/** The oldest issue time of a token still valid now. */
+function oldestValidIssue(ttlDays: number, now = Date.now()): string {
+  return new Date(now - ttlDays * 86_400_000).toISOString();
+}
+
+/**
+ * Creates a session for the account; the plain token is returned once and never stored. Expired
+ * sessions of the account are dropped on the way.
+ */
+export function issueToken(db: Db, userId: number, ttlDays: number): string {
   const token = randomBytes(32).toString('hex');
+  db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND created_at < ?').run(
+    userId,
+    oldestValidIssue(ttlDays),
+  );
   db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     hashToken(token),
     userId,
@@ -136,13 +149,15 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-function accountOfToken(db: Db, token: string | null): Account | null {
+function accountOfToken(request: FastifyRequest, token: string | null): Account | null {
   if (!token) return null;
+  const { db, settings } = request.server;
   const row = db
     .prepare(
-      'SELECT users.* FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id WHERE token_hash = ?',
+      `SELECT users.* FROM auth_tokens JOIN users ON users.id = auth_tokens.user_id
+       WHERE token_hash = ? AND auth_tokens.created_at >= ?`,
     )
-    .get(hashToken(token)) as Account | undefined;
+    .get(hashToken(token), oldestValidIssue(settings.tokenTtlDays)) as Account | undefined;
   return row ?? null;
 }
 
@@ -151,13 +166,13 @@ export async function requireUser(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply | void> {
-  request.account = accountOfToken(request.server.db, bearerToken(request));
+  request.account = accountOfToken(request, bearerToken(request));
   if (!request.account) return refuse(reply, 401, NOT_AUTHENTICATED);
 }
 
 /** preHandler for guest-readable resources: sets the account when the token is valid. */
 export async function optionalUser(request: FastifyRequest): Promise<void> {
-  request.account = accountOfToken(request.server.db, bearerToken(request));
+  request.account = accountOfToken(request, bearerToken(request));
 }
 
 /** The account of a request that passed `requireUser`. */

@@ -19,6 +19,7 @@ export function openDatabase(settings: ServerSettings, modules: readonly ServerM
     const markSeeded = db.prepare('INSERT INTO seeded (name, seeded_at) VALUES (?, ?)');
     for (const module of modules) {
       if (module.schema) db.exec(module.schema);
+      if (module.migrate) db.transaction(module.migrate)(db);
       const { seed } = module;
       if (seed && !isSeeded.get(module.name)) {
         db.transaction(() => {

@@ -1,6 +1,8 @@
-// `npm run serve`: the stand-in on a local port.
+// `npm run serve` (and `npm start` after its build): the stand-in on a local port.
 // Settings (environment): PORT (8080; 0 picks a free port), HOST (127.0.0.1), DATA_DIR (./data),
-// STATIC_DIR (./dist), YOUTUBE_API_KEY (none).
+// STATIC_DIR (./dist), YOUTUBE_API_KEY (none), TOKEN_TTL_DAYS (30), PUBLIC_ORIGIN (the listening
+// address), LOGIN_LIMIT_PER_ACCOUNT (10), LOGIN_LIMIT_PER_ADDRESS (30),
+// LOGIN_LIMIT_WINDOW_MINUTES (15); see the README.
 import { buildServer } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -13,7 +15,7 @@ const app = await buildServer({
 });
 
 let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.once(signal, () => {
     if (closing) return;
     closing = true;

@@ -9,6 +9,7 @@
 // DELETE CASCADE`, guard the routes with `requireUser` (auth.ts) and filter every query by
 // `accountOf(request).id`, never by an id that the client sends.
 import type { FastifyPluginAsync } from 'fastify';
+import type { AttemptLimitSettings } from './attemptLimits';
 import type { Db } from './db';
 
 export interface ServerSettings {
@@ -17,9 +18,20 @@ export interface ServerSettings {
   staticDir: string | null;
   /** Handed to the app at sign-in when set (setting YOUTUBE_API_KEY). */
   youtubeApiKey: string | null;
+  /** Days a sign-in token stays valid after it was issued (setting TOKEN_TTL_DAYS, 30). */
+  tokenTtlDays: number;
+  /**
+   * The origin the app is opened at, for addresses the stand-ins hand out (setting PUBLIC_ORIGIN);
+   * null means the server's own listening address. Never taken from a request's Host header.
+   */
+  publicOrigin: string | null;
+  /** Limits on password attempts (settings LOGIN_LIMIT_*). */
+  attemptLimits: AttemptLimitSettings;
 }
 
 export interface ServerModule {
+  /** Runs at every start after `schema` (and before `seed`), e.g. to bring stored rows up to date. */
+  migrate?: (db: Db) => void;
   name: string;
   /** URL prefix of the routes, e.g. "/api/auth"; none for routes that carry their full path. */
   prefix?: string;

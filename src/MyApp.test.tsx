@@ -48,7 +48,15 @@ describe('start-up', () => {
     await screen.findByRole('heading', { name: 'Trang Chủ' });
     expect(navigator.entries.map((e) => e.name)).toEqual(['/home']);
     expect(registry.lookup(AuthProvider).user).toBeNull();
-    expect(fakes.http.requests).toHaveLength(0);
+    // Without a stored token only the public loads of the tabs kept alive go out (the home and
+    // the Sermons tab both ask for the sermon lists), none with a token.
+    const paths = fakes.http.requests.map((r) => new URL(r.url).pathname);
+    expect([...new Set(paths)].sort()).toEqual([
+      '/api/sermons/all-grouped',
+      '/api/sermons/mp3/groups',
+      '/api/verses',
+    ]);
+    expect(fakes.http.requests.every((r) => !r.headers?.Authorization)).toBe(true);
     expect(fakes.prefs.entries.get('language')).toBe('"vi"');
     expect(fakes.prefs.entries.get('preferred_languages')).toBe('["vi"]');
   });

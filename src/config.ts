@@ -33,10 +33,21 @@ export const config = {
   verseTimeoutMs: milliseconds('VITE_VERSE_TIMEOUT_MS', 8_000),
   /** Hosted text-to-speech queue (Gradio API root, without trailing slash). */
   ttsBaseUrl: withoutTrailingSlash(text('VITE_TTS_BASE_URL', `${defaultApiBaseUrl()}/tts`)),
+  /**
+   * The video service (YouTube Data API v3) that completes the sermon links with titles and
+   * thumbnails; requests go to "<this>/youtube/v3/videos" with the key handed out at sign-in.
+   */
+  youtubeApiBaseUrl: withoutTrailingSlash(
+    text('VITE_YOUTUBE_API_BASE_URL', 'https://www.googleapis.com'),
+  ),
   /** Support address shown on the information pages. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'hotro@tavelora.example'),
   /** Donation web site opened in the external browser. */
   donationUrl: text('VITE_DONATION_URL', 'https://tavelora.example/ung-ho'),
+  /** Script of the embedded YouTube player (loaded when a player page opens). */
+  youtubeIframeApiUrl: text('VITE_YOUTUBE_IFRAME_API_URL', 'https://www.youtube.com/iframe_api'),
+  /** How long the embedded player's script may take before the page shows its error view. */
+  youtubeApiLoadTimeoutMs: milliseconds('VITE_YOUTUBE_API_LOAD_TIMEOUT_MS', 20_000),
   appVersionText: 'Phiên Bản 1.0.0' as const,
 };
 

@@ -1,5 +1,5 @@
 // The account endpoints under /api/auth.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   ACCOUNT_SCHEMA,
   accountOf,
@@ -13,7 +13,10 @@ import {
   NOT_AUTHENTICATED,
   type Account,
 } from '../auth';
+import { attemptLimits } from '../attemptLimits';
 import { MAX_AVATAR_BYTES, avatarUrl, removeAvatar, saveAvatar, sniffImage } from '../avatars';
+import type { Db } from '../db';
+import { emailKey } from '../email';
 import { Refusal, refuse } from '../errors';
 import type { ServerModule } from '../module';
 import { phoneKey } from '../phone';
@@ -109,14 +112,61 @@ function findAccount(
 }
 
 /**
- * The login identifier: with "@" an e-mail address (matched without regard to case), otherwise
+ * The login identifier: with "@" an e-mail address (matched by its key, email.ts), otherwise
  * a phone number, matched by its key (phone.ts): "+840912345678", "+84912345678",
  * "+84 912 345 678" and "0912345678" all find the account registered as "0912 345 678".
  */
+function identifierKey(identifier: string): { column: 'email_key' | 'phone_key'; key: string | null } {
+  if (identifier.normalize('NFKC').includes('@')) return { column: 'email_key', key: emailKey(identifier) };
+  return { column: 'phone_key', key: phoneKey(identifier) };
+}
+
 function findByIdentifier(app: FastifyInstance, identifier: string): Account | undefined {
-  if (identifier.includes('@')) return findAccount(app, 'email_key', identifier.toLowerCase());
-  const key = phoneKey(identifier);
-  return key ? findAccount(app, 'phone_key', key) : undefined;
+  const { column, key } = identifierKey(identifier);
+  return key ? findAccount(app, column, key) : undefined;
+}
+
+function loginIdentifier(request: FastifyRequest): string {
+  const body = request.body as Body | undefined;
+  return typeof body?.email === 'string' ? body.email.trim() : '';
+}
+
+/**
+ * Brings the e-mail keys of stored accounts to the current comparison (email.ts). Where two
+ * stored addresses now compare equal, the older account keeps the key and the newer one loses
+ * its e-mail sign-in (its phone number, if any, still works): a look-alike never takes over or
+ * hides the account it imitates.
+ */
+export function migrateEmailKeys(db: Db): void {
+  const rows = db
+    .prepare('SELECT id, email, email_key FROM users WHERE email IS NOT NULL ORDER BY id')
+    .all() as Array<{ id: number; email: string; email_key: string | null }>;
+  const wanted = new Map<number, string | null>();
+  const owner = new Map<string, number>();
+  for (const row of rows) {
+    const key = emailKey(row.email);
+    if (owner.has(key)) {
+      wanted.set(row.id, null);
+    } else {
+      owner.set(key, row.id);
+      wanted.set(row.id, key);
+    }
+  }
+  const changed = rows.filter((row) => wanted.get(row.id) !== row.email_key);
+  if (changed.length === 0) return;
+  // Cleared first, so that no update meets a key another row still holds.
+  const update = db.prepare('UPDATE users SET email_key = ? WHERE id = ?');
+  for (const row of changed) update.run(null, row.id);
+  for (const row of changed) {
+    const key = wanted.get(row.id) ?? null;
+    if (key !== null) update.run(key, row.id);
+    else console.warn(`Account ${row.id}: its e-mail address now compares equal to an older account's; e-mail sign-in is off for it`);
+  }
+}
+
+/** A reply that carries a sign-in token: never kept by a cache. */
+function sessionReply<T>(reply: FastifyReply, status: number, body: T): FastifyReply {
+  return reply.code(status).header('Cache-Control', 'no-store').send(body);
 }
 
 function isUniqueViolation(error: unknown, column: string): boolean {
@@ -125,6 +175,13 @@ function isUniqueViolation(error: unknown, column: string): boolean {
 }
 
 async function routes(app: FastifyInstance): Promise<void> {
+  const ttlDays = app.settings.tokenTtlDays;
+  const loginLimits = attemptLimits(app, 'login', (request) => {
+    const { column, key } = identifierKey(loginIdentifier(request));
+    return `${column}:${key ?? loginIdentifier(request).toLowerCase()}`;
+  });
+  const passwordLimits = attemptLimits(app, 'change-password', (request) => String(accountOf(request).id));
+
   app.post('/register', async (request, reply) => {
     const body = objectBody(request);
     const email = optionalText(body.email, 254, MESSAGES.invalidEmail, 'INVALID_EMAIL');
@@ -140,9 +197,9 @@ async function routes(app: FastifyInstance): Promise<void> {
     if (phone && !key) return refuse(reply, 400, MESSAGES.invalidPhone, 'INVALID_PHONE');
     const password = checkNewPassword(body.password, MESSAGES.shortPassword);
 
-    const emailKey = email?.toLowerCase() ?? null;
+    const newEmailKey = email === null ? null : emailKey(email);
     const emailTaken = () =>
-      emailKey !== null && findAccount(app, 'email_key', emailKey) !== undefined;
+      newEmailKey !== null && findAccount(app, 'email_key', newEmailKey) !== undefined;
     const phoneTaken = () => key !== null && findAccount(app, 'phone_key', key) !== undefined;
     if (emailTaken()) return refuse(reply, 409, MESSAGES.emailExists, 'EMAIL_EXISTS');
     if (phoneTaken()) return refuse(reply, 409, MESSAGES.phoneExists, 'PHONE_EXISTS');
@@ -157,9 +214,9 @@ async function routes(app: FastifyInstance): Promise<void> {
             `INSERT INTO users (email, email_key, phone, phone_key, password_hash, display_name, language, region,
                created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(email, emailKey, phone, key, passwordHash, displayName, language, region, now, now);
+          .run(email, newEmailKey, phone, key, passwordHash, displayName, language, region, now, now);
         const id = Number(lastInsertRowid);
-        return { token: issueToken(app.db, id), account: findAccount(app, 'id', id)! };
+        return { token: issueToken(app.db, id, ttlDays), account: findAccount(app, 'id', id)! };
       })();
     } catch (error) {
       // Another registration took the address or number while the password was being hashed.
@@ -169,9 +226,7 @@ async function routes(app: FastifyInstance): Promise<void> {
         return refuse(reply, 409, MESSAGES.phoneExists, 'PHONE_EXISTS');
       throw error;
     }
-    return reply
-      .code(201)
-      .send(withKey(app, { token: session.token, user: userJson(session.account) }));
+    return sessionReply(reply, 201, withKey(app, { token: session.token, user: userJson(session.account) }));
   });
 
   app.post('/login', async (request, reply) => {
@@ -180,10 +235,14 @@ async function routes(app: FastifyInstance): Promise<void> {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!identifier || !password)
       return refuse(reply, 400, MESSAGES.missingCredentials, 'MISSING_CREDENTIALS');
+    const refused = await loginLimits.admit(request, reply);
+    if (refused) return refused;
     const account = findByIdentifier(app, identifier);
-    if (!(await verifyAccountPassword(account, password)) || !account)
+    if (!(await verifyAccountPassword(account, password)) || !account) {
+      await loginLimits.failed(request);
       return refuse(reply, 401, MESSAGES.wrongCredentials, 'INVALID_CREDENTIALS');
-    return withKey(app, { token: issueToken(app.db, account.id), user: userJson(account) });
+    }
+    return sessionReply(reply, 200, withKey(app, { token: issueToken(app.db, account.id, ttlDays), user: userJson(account) }));
   });
 
   app.get('/me', { preHandler: requireUser }, async (request) =>
@@ -253,8 +312,12 @@ async function routes(app: FastifyInstance): Promise<void> {
     const newPassword = checkNewPassword(body.newPassword, MESSAGES.shortNewPassword);
     const account = findAccount(app, 'id', id);
     if (!account) return refuse(reply, 401, NOT_AUTHENTICATED);
-    if (!(await verifyPassword(currentPassword, account.password_hash)))
+    const refused = await passwordLimits.admit(request, reply);
+    if (refused) return refused;
+    if (!(await verifyPassword(currentPassword, account.password_hash))) {
+      await passwordLimits.failed(request);
       return refuse(reply, 400, MESSAGES.wrongCurrentPassword, 'WRONG_PASSWORD');
+    }
     const passwordHash = await hashPassword(newPassword);
     app.db
       .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
@@ -273,5 +336,6 @@ export const authModule: ServerModule = {
   name: 'auth',
   prefix: '/api/auth',
   schema: ACCOUNT_SCHEMA,
+  migrate: migrateEmailKeys,
   routes,
 };

@@ -2,6 +2,11 @@
 // under /tts. A join gives an event id; the session's event stream then sends the usual queue
 // messages and a "process_completed" whose output names an audio file, which this stand-in
 // serves: a short tone generated here, whatever the text.
+//
+// Bounded: a text of at most 5000 characters, at most 20 waiting jobs per session, at most 1000
+// sessions (each dropped after 5 minutes or once its stream was read). The audio address starts
+// with the server's own origin (setting PUBLIC_ORIGIN, else its listening address), never with
+// the Host header a request names.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerModule } from '../module';
@@ -10,6 +15,7 @@ const SESSION_HASH = /^[a-z0-9]{1,64}$/;
 const FILE_PATH = /^\/tmp\/gradio\/([0-9a-f]{32})\/audio\.wav$/;
 const MAX_TEXT_LENGTH = 5000;
 const MAX_SESSIONS = 1000;
+const MAX_JOBS_PER_SESSION = 20;
 const SESSION_TTL_MS = 5 * 60 * 1000;
 /** Pause between two messages of the stream, as a real queue would take a moment. */
 const MESSAGE_GAP_MS = 20;
@@ -56,6 +62,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The origin of the server's addresses: the setting, else where it listens. */
+export function ownOrigin(app: FastifyInstance): string {
+  if (app.settings.publicOrigin) return app.settings.publicOrigin;
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) return 'http://127.0.0.1';
+  const unspecified = address.address === '0.0.0.0' || address.address === '::';
+  const host = unspecified ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
 function validationError(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(422).send({ detail: [{ msg: message }] });
 }
@@ -98,6 +114,9 @@ async function routes(app: FastifyInstance): Promise<void> {
     }
     const eventId = randomBytes(16).toString('hex');
     const session = sessions.get(sessionHash) ?? { jobs: [], createdAt: Date.now() };
+    if (session.jobs.length >= MAX_JOBS_PER_SESSION) {
+      return reply.code(429).send({ detail: 'Too many jobs in this session.' });
+    }
     session.jobs.push({ eventId, text, voice });
     sessions.set(sessionHash, session);
     return { event_id: eventId };
@@ -110,10 +129,17 @@ async function routes(app: FastifyInstance): Promise<void> {
       return reply.code(404).send({ detail: 'Session not found.' });
     sessions.delete(sessionHash);
 
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = ownOrigin(app);
+    // The headers set so far (the security headers) go out with the stream.
+    const headers = Object.fromEntries(
+      Object.entries(reply.getHeaders()).filter(
+        (entry): entry is [string, string | number | string[]] => entry[1] !== undefined,
+      ),
+    );
     reply.hijack();
     const out = reply.raw;
     out.writeHead(200, {
+      ...headers,
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',

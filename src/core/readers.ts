@@ -222,6 +222,23 @@ export function strictInt(json: unknown, keys: Keys, fallback?: number): number 
   );
 }
 
+/**
+ * A whole number given as a JSON number or as text holding one ("12"); anything else (a
+ * fraction, other text, a flag) is a wrong type.
+ */
+export function strictIntOrText(json: unknown, keys: Keys, fallback?: number): number {
+  return strict(
+    json,
+    keys,
+    'a whole number or its text',
+    (v) => {
+      if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+      return typeof v === 'string' ? asInt(v) : undefined;
+    },
+    fallback,
+  );
+}
+
 export function strictNumber(json: unknown, keys: Keys, fallback?: number): number {
   return strict(
     json,

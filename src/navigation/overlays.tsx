@@ -17,12 +17,21 @@ function currentNavigator() {
  */
 export function showDialog<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
-  options: { dismissible?: boolean } = {},
+  options: { dismissible?: boolean; closeOnOutsideTap?: boolean } = {},
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
+  // A tap outside closes the dialog as the back gesture does, unless the dialog is modal.
+  const outside = options.closeOnOutsideTap ?? dismissible;
   return currentNavigator().showOverlay<T>(
     (close) => (
-      <Dialog open onClose={dismissible ? () => close() : undefined} maxWidth="xs" fullWidth>
+      <Dialog
+        open
+        onClose={(_event, reason) => {
+          if (reason === 'backdropClick' ? outside : dismissible) close();
+        }}
+        maxWidth="xs"
+        fullWidth
+      >
         {render(close)}
       </Dialog>
     ),

@@ -19,8 +19,13 @@ const pageLoaders = {
   pdfReader: () => import('@/screens/word/PdfReaderScreen').then((m) => m.PdfReaderScreen),
   bookmarkedBibles: () =>
     import('@/screens/word/BookmarkedBiblesScreen').then((m) => m.BookmarkedBiblesScreen),
+  sermons: () => import('@/screens/sermons/SermonsScreen').then((m) => m.SermonsScreen),
   sermonMp3Files: () =>
     import('@/screens/sermons/SermonMp3FilesScreen').then((m) => m.SermonMp3FilesScreen),
+  mercyVideoList: () =>
+    import('@/screens/mercy/MercyVideoListScreen').then((m) => m.MercyVideoListScreen),
+  chapletVideoPlayer: () =>
+    import('@/screens/patients/ChapletVideoPlayerScreen').then((m) => m.ChapletVideoPlayerScreen),
   mercyVideoPlayer: () =>
     import('@/screens/mercy/MercyVideoPlayerScreen').then((m) => m.MercyVideoPlayerScreen),
   // More menu
@@ -47,6 +52,14 @@ const pageLoaders = {
   // Profile
   cameraCapture: () =>
     import('@/screens/profile/CameraCaptureScreen').then((m) => m.CameraCaptureScreen),
+  // Daily reminder
+  prayerOverlay: () =>
+    import('@/screens/prayer_overlay/PrayerOverlayScreen').then((m) => m.PrayerOverlayScreen),
+  // Media
+  hollySongPlayer: () =>
+    import('@/screens/holly_songs/HollySongPlayerScreen').then((m) => m.HollySongPlayerScreen),
+  youTubePlayer: () =>
+    import('@/screens/youtube/YouTubePlayerScreen').then((m) => m.YouTubePlayerScreen),
 } satisfies Record<string, () => Promise<ComponentType<any>>>;
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
@@ -88,6 +101,12 @@ function pageComponent(name: PageName): ComponentType<object> {
   return component;
 }
 
+/** What a page shows while its code loads, where the spinner does not suit it. */
+const loadingViews: Partial<Record<PageName, () => ReactNode>> = {
+  // The overlay dims the page below it at once.
+  prayerOverlay: () => <Box sx={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)' }} />,
+};
+
 function PageLoading() {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -99,7 +118,7 @@ function PageLoading() {
 /** The element of a page, drawn with a spinner until its code has loaded. */
 export function pageElement<N extends PageName>(name: N, ...[args]: ArgsParam<N>): ReactNode {
   return (
-    <Suspense fallback={<PageLoading />}>
+    <Suspense fallback={loadingViews[name]?.() ?? <PageLoading />}>
       {createElement(pageComponent(name), (args ?? {}) as object)}
     </Suspense>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioLoadError, HtmlAudioPlayer, type PlayerState } from './audio';
+import { AudioLoadError, HtmlAudioPlayer, type PlaybackState, type PlayerState } from './audio';
 
 /**
  * The parts of the audio element the player uses, driven by the test: `loaded()`, `reachEnd()`,
@@ -13,6 +13,7 @@ class StandInAudio extends EventTarget {
   ended = false;
   readyState = 0;
   currentTime = 0;
+  duration = Number.NaN;
   error: { code: number } | null = null;
   playResult: () => Promise<void> = async () => undefined;
 
@@ -148,5 +149,69 @@ describe('HtmlAudioPlayer.setUrl', () => {
     await player.stop();
     await settle();
     expect(loading.state).toBe('done');
+  });
+});
+
+describe('HtmlAudioPlayer pause, seek, position and duration', () => {
+  it('pauses where it is, and a later play resumes from there', async () => {
+    const playing = watch(player.play());
+    await settle();
+    audio().currentTime = 12.5;
+    await player.pause();
+    await settle();
+    expect(playing.state).toBe('done');
+    expect(states.at(-1)).toBe('paused');
+    void player.play();
+    await settle();
+    expect(audio().currentTime).toBe(12.5);
+    expect(states.at(-1)).toBe('playing');
+  });
+
+  it('reports the playing flag and processing state, buffering included', async () => {
+    const seen: PlaybackState[] = [];
+    player.onPlaybackStateChange((state) => seen.push(state));
+    void player.play();
+    await settle();
+    audio().dispatchEvent(new Event('waiting'));
+    audio().dispatchEvent(new Event('playing'));
+    audio().reachEnd();
+    expect(seen).toEqual([
+      { playing: true, processingState: 'ready' },
+      { playing: true, processingState: 'buffering' },
+      { playing: true, processingState: 'ready' },
+      { playing: false, processingState: 'completed' },
+    ]);
+  });
+
+  it('tells the position as playback moves and after a seek, in milliseconds', async () => {
+    const positions: number[] = [];
+    player.onPositionChange((ms) => positions.push(ms));
+    audio().currentTime = 1.2345;
+    audio().dispatchEvent(new Event('timeupdate'));
+    await player.seek(90_000);
+    expect(audio().currentTime).toBe(90);
+    await player.seek(-5);
+    expect(positions).toEqual([1235, 90_000, 0]);
+  });
+
+  it.each([
+    [3599, 3_599_000],
+    [0.5, 500],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('a duration of %s seconds reads as %s ms', (seconds, expected) => {
+    const durations: Array<number | null> = [];
+    player.onDurationChange((ms) => durations.push(ms));
+    audio().duration = seconds;
+    audio().dispatchEvent(new Event('durationchange'));
+    expect(durations).toEqual([expected]);
+  });
+
+  it('a released player tells nothing more', () => {
+    const positions: number[] = [];
+    player.onPositionChange((ms) => positions.push(ms));
+    player.dispose();
+    audio().dispatchEvent(new Event('timeupdate'));
+    expect(positions).toEqual([]);
   });
 });

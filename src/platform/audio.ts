@@ -1,8 +1,30 @@
 // An audio player for streamed audio: load a URL, play it (the play call returns when playback
-// stops), stop it, and follow its processing state. The app uses the HTML audio element in the
-// browser and in the Android WebView; tests use FakeAudioPlayer.
+// stops), pause, seek, stop it, and follow its processing state, position and duration. The app
+// uses the HTML audio element in the browser and in the Android WebView; tests use
+// FakeAudioPlayer.
 
 export type PlayerState = 'idle' | 'loading' | 'ready' | 'playing' | 'paused' | 'completed';
+
+/** What a player page shows: whether it plays, and where its processing stands. */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+export interface PlaybackState {
+  playing: boolean;
+  processingState: ProcessingState;
+}
+
+/** The playback state of a player state (without buffering). */
+export function playbackStateOf(state: PlayerState, buffering = false): PlaybackState {
+  switch (state) {
+    case 'idle':
+    case 'loading':
+    case 'completed':
+      return { playing: false, processingState: state };
+    case 'playing':
+      return { playing: true, processingState: buffering ? 'buffering' : 'ready' };
+    default:
+      return { playing: false, processingState: 'ready' };
+  }
+}
 
 export interface AudioPlayer {
   /** Sets the source and waits until it can play; a later call supersedes an earlier one. */
@@ -14,9 +36,59 @@ export interface AudioPlayer {
   play(): Promise<void>;
   /** Stops playback (back to the start) and waits for it. */
   stop(): Promise<void>;
+  /** Pauses where it is; a later `play` resumes from there. */
+  pause(): Promise<void>;
+  /** Moves to a position (milliseconds from the start). */
+  seek(positionMs: number): Promise<void>;
   /** Tells `listener` of every change of the processing state; gives the unsubscribe. */
   onStateChange(listener: (state: PlayerState) => void): () => void;
+  /** Tells `listener` of the playing flag and processing state at every change. */
+  onPlaybackStateChange(listener: (state: PlaybackState) => void): () => void;
+  /** Tells `listener` of the position (milliseconds) as playback moves and after a seek. */
+  onPositionChange(listener: (positionMs: number) => void): () => void;
+  /** Tells `listener` of the source's duration (milliseconds), or null while none is known. */
+  onDurationChange(listener: (durationMs: number | null) => void): () => void;
+  /** Ends playback and lets the source go; the player is unusable afterwards. */
   dispose(): void;
+}
+
+/** Listener sets for the position, duration and playback notices. */
+class Notices {
+  readonly position = new Set<(positionMs: number) => void>();
+  readonly duration = new Set<(durationMs: number | null) => void>();
+  readonly playback = new Set<(state: PlaybackState) => void>();
+  private last: PlaybackState | null = null;
+
+  emitPosition(positionMs: number): void {
+    for (const listener of [...this.position]) listener(positionMs);
+  }
+
+  emitDuration(durationMs: number | null): void {
+    for (const listener of [...this.duration]) listener(durationMs);
+  }
+
+  emitPlayback(state: PlaybackState): void {
+    const last = this.last;
+    if (last && last.playing === state.playing && last.processingState === state.processingState)
+      return;
+    this.last = state;
+    for (const listener of [...this.playback]) listener(state);
+  }
+
+  clear(): void {
+    this.position.clear();
+    this.duration.clear();
+    this.playback.clear();
+  }
+}
+
+function subscribe<T>(set: Set<T>, listener: T): () => void {
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+function durationOf(seconds: number): number | null {
+  return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : null;
 }
 
 export class AudioLoadError extends Error {
@@ -30,7 +102,10 @@ export class AudioLoadError extends Error {
 export class HtmlAudioPlayer implements AudioPlayer {
   private readonly audio: HTMLAudioElement;
   private readonly listeners = new Set<(state: PlayerState) => void>();
+  private readonly notices = new Notices();
   private state: PlayerState = 'idle';
+  /** Playback waits for data (between "waiting" and "playing"). */
+  private buffering = false;
   /** Ends the play call that is waiting, if any: normally, or with the error that broke it. */
   private endPlay: ((error?: Error) => void) | null = null;
   /** Ends the load that is waiting, if any, when another source replaces it. */
@@ -39,7 +114,21 @@ export class HtmlAudioPlayer implements AudioPlayer {
   constructor() {
     this.audio = new Audio();
     this.audio.preload = 'auto';
-    this.audio.addEventListener('playing', () => this.setState('playing'));
+    this.audio.addEventListener('playing', () => {
+      this.buffering = false;
+      this.setState('playing');
+      this.emitPlayback();
+    });
+    this.audio.addEventListener('waiting', () => {
+      this.buffering = true;
+      this.emitPlayback();
+    });
+    this.audio.addEventListener('timeupdate', () =>
+      this.notices.emitPosition(Math.round(this.audio.currentTime * 1000)),
+    );
+    this.audio.addEventListener('durationchange', () =>
+      this.notices.emitDuration(durationOf(this.audio.duration)),
+    );
     this.audio.addEventListener('pause', () => {
       // At the end of the audio "pause" comes just before "ended", which reports the completion.
       if (this.audio.ended) return;
@@ -62,7 +151,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private setState(state: PlayerState): void {
     if (this.state === state) return;
     this.state = state;
+    if (state !== 'playing') this.buffering = false;
     for (const listener of [...this.listeners]) listener(state);
+    this.emitPlayback();
+  }
+
+  private emitPlayback(): void {
+    this.notices.emitPlayback(playbackStateOf(this.state, this.buffering));
   }
 
   private finishPlay(error?: Error): void {
@@ -128,9 +223,35 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.state !== 'completed') this.setState(this.audio.src ? 'ready' : 'idle');
   }
 
+  async pause(): Promise<void> {
+    this.audio.pause();
+    // A pause before playback began still counts as paused.
+    if (this.state === 'playing') this.setState('paused');
+    this.finishPlay();
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    if (this.audio.readyState === 0) return;
+    const seconds = Math.max(0, positionMs) / 1000;
+    this.audio.currentTime = seconds;
+    this.notices.emitPosition(Math.round(seconds * 1000));
+  }
+
   onStateChange(listener: (state: PlayerState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onPlaybackStateChange(listener: (state: PlaybackState) => void): () => void {
+    return subscribe(this.notices.playback, listener);
+  }
+
+  onPositionChange(listener: (positionMs: number) => void): () => void {
+    return subscribe(this.notices.position, listener);
+  }
+
+  onDurationChange(listener: (durationMs: number | null) => void): () => void {
+    return subscribe(this.notices.duration, listener);
   }
 
   dispose(): void {
@@ -140,6 +261,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.audio.removeAttribute('src');
     this.audio.load();
     this.listeners.clear();
+    this.notices.clear();
   }
 }
 
@@ -159,18 +281,38 @@ export class FakeAudioPlayer implements AudioPlayer {
   loadError: Error | null = null;
   playError: Error | null = null;
   holdLoads = false;
+  positionMs = 0;
   private readonly listeners = new Set<(state: PlayerState) => void>();
+  private readonly notices = new Notices();
   private endPlay: (() => void) | null = null;
   private pendingLoad: (() => void) | null = null;
 
   private emit(state: PlayerState): void {
     for (const listener of [...this.listeners]) listener(state);
+    this.notices.emitPlayback(playbackStateOf(state));
+  }
+
+  /** The source reports its duration (milliseconds, or null for none). */
+  reportDuration(durationMs: number | null): void {
+    this.notices.emitDuration(durationMs);
+  }
+
+  /** Playback has moved on to a position. */
+  reportPosition(positionMs: number): void {
+    this.positionMs = positionMs;
+    this.notices.emitPosition(positionMs);
+  }
+
+  /** Playback waits for data. */
+  reportBuffering(): void {
+    this.notices.emitPlayback({ playing: true, processingState: 'buffering' });
   }
 
   async setUrl(url: string): Promise<void> {
     this.calls.push(`setUrl ${url}`);
     this.urls.push(url);
     this.pendingLoad?.();
+    this.emit('loading');
     if (this.loadError) {
       const error = this.loadError;
       this.loadError = null;
@@ -213,6 +355,22 @@ export class FakeAudioPlayer implements AudioPlayer {
     end?.();
   }
 
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    if (this.playing) {
+      this.playing = false;
+      this.emit('paused');
+    }
+    const end = this.endPlay;
+    this.endPlay = null;
+    end?.();
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.calls.push(`seek ${positionMs}`);
+    this.reportPosition(positionMs);
+  }
+
   /** Playback reaches the end of the audio. */
   complete(): void {
     this.playing = false;
@@ -227,9 +385,35 @@ export class FakeAudioPlayer implements AudioPlayer {
     return () => this.listeners.delete(listener);
   }
 
+  onPlaybackStateChange(listener: (state: PlaybackState) => void): () => void {
+    return subscribe(this.notices.playback, listener);
+  }
+
+  onPositionChange(listener: (positionMs: number) => void): () => void {
+    return subscribe(this.notices.position, listener);
+  }
+
+  onDurationChange(listener: (durationMs: number | null) => void): () => void {
+    return subscribe(this.notices.duration, listener);
+  }
+
+  get listenerCount(): number {
+    return (
+      this.listeners.size +
+      this.notices.position.size +
+      this.notices.duration.size +
+      this.notices.playback.size
+    );
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.playing = false;
+    const end = this.endPlay;
+    this.endPlay = null;
+    end?.();
     this.listeners.clear();
+    this.notices.clear();
   }
 }
 

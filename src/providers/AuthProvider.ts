@@ -46,7 +46,14 @@ export class AuthProvider extends ChangeNotifier {
     this.isLoading = true;
     this.errorMessage = null;
     this.notifyListeners();
-    const result = await this.service.signUp(displayName, email ?? '', language, password, phone, region);
+    const result = await this.service.signUp(
+      displayName,
+      email ?? '',
+      language,
+      password,
+      phone,
+      region,
+    );
     return this.finishSignIn(result);
   }
 
@@ -72,7 +79,10 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async updateProfile(avatarPath?: string | null, displayName?: string | null): Promise<AuthResult> {
+  async updateProfile(
+    avatarPath?: string | null,
+    displayName?: string | null,
+  ): Promise<AuthResult> {
     this.isLoading = true;
     this.notifyListeners();
     const result = await this.service.updateProfile(avatarPath, displayName);

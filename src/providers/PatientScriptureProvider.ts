@@ -1,4 +1,56 @@
-// Placeholder: the feature that owns this state holder replaces this file.
+// The scriptures for the sick: the default scriptures and the user's own, in one list.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { isShared, type PatientScripture } from '@/models/patients';
+import { PatientScriptureService } from '@/services/patientServices';
+import { resetWhenAccountChanges } from './accountScope';
+import { replaceFirst } from './PatientPrayerProvider';
+import { finishOperation, runOperation } from './patientOperations';
 
-export class PatientScriptureProvider extends ChangeNotifier {}
+export class PatientScriptureProvider extends ChangeNotifier {
+  readonly service = new PatientScriptureService();
+  scriptures: PatientScripture[] = [];
+  isLoading = false;
+  error: string | null = null;
+
+  constructor() {
+    super();
+    resetWhenAccountChanges(() => {
+      this.scriptures = [];
+      this.error = null;
+      this.notifyListeners();
+    });
+  }
+
+  async loadScriptures(): Promise<void> {
+    const loaded = await runOperation(this, () => this.service.loadScriptures());
+    this.scriptures = loaded.ok ? loaded.value : [];
+    finishOperation(this);
+  }
+
+  /** The new scripture goes at the position given by the number of shared rows. */
+  async createScripture(title: string, content: string, userId: number | null): Promise<boolean> {
+    const created = await runOperation(this, () =>
+      this.service.createScripture(title, content, userId),
+    );
+    if (created.ok) {
+      const list = [...this.scriptures];
+      list.splice(list.filter(isShared).length, 0, created.value);
+      this.scriptures = list;
+    }
+    return finishOperation(this, created.ok);
+  }
+
+  async updateScripture(id: number, title: string, content: string): Promise<boolean> {
+    const updated = await runOperation(this, () =>
+      this.service.updateScripture(id, title, content),
+    );
+    if (updated.ok) this.scriptures = replaceFirst(this.scriptures, id, updated.value);
+    return finishOperation(this, updated.ok);
+  }
+
+  async deleteScripture(id: number): Promise<boolean> {
+    const deleted = await runOperation(this, () => this.service.deleteScripture(id));
+    if (deleted.ok) this.scriptures = this.scriptures.filter((row) => row.id !== id);
+    return finishOperation(this, deleted.ok);
+  }
+}

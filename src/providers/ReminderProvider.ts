@@ -2,7 +2,6 @@
 // in-app check every 30 seconds that opens the prayer overlay at the reminder minute, and the taps
 // on the daily notification.
 import { isoWeekday } from '@/core/dates';
-import { createElement } from 'react';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { navigatorKey, type NavigatorState, type RouteEntry } from '@/navigation/NavigatorState';
 import { getPreferences } from '@/platform/preferences';
@@ -14,7 +13,7 @@ import {
   SNOOZE_ACTION,
   type TimeOfDay,
 } from '@/services/ReminderService';
-import { PrayerOverlayPage } from '@/screens/prayer_overlay/PrayerOverlayPage';
+import { pushPage } from '@/navigation/pages';
 
 export const PRAYER_OVERLAY_ROUTE = '/prayer-overlay';
 export const CHECK_INTERVAL_MS = 30_000;
@@ -328,10 +327,7 @@ export class ReminderProvider extends ChangeNotifier {
     // One overlay at a time, whether it was opened by the check, a tap or a long press.
     if (this.isOverlayOpen()) return;
     const playAudio = this.playAudio;
-    const closed = navigator.push(() => createElement(PrayerOverlayPage, { playAudio }), {
-      name,
-      fullscreenDialog: true,
-    });
+    const closed = pushPage(navigator, 'prayerOverlay', { playAudio }, { name, fullscreenDialog: true });
     const entry = navigator.top ?? null;
     this.overlayEntry = entry;
     this.overlayNavigator = navigator;

@@ -7,11 +7,13 @@ import { MemoryFileReader, setFileReader } from '@/platform/files';
 import { FakePermissions, setPermissions } from '@/platform/permissions';
 import { FakeCameraPlatform, setCameraPlatform } from '@/platform/camera';
 import { FakeImagePicker, setImagePicker } from '@/platform/imagePicker';
-import { FakeCropper, setCropper } from '@/platform/cropper';
+import { FakeCropper, setCropper } from '@/widgets/cropper';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
 import { FakeNotifications, setNotifications } from '@/platform/notifications';
 import { FakeAudioFactory, setAudioPlayerFactory } from '@/platform/audio';
+import { FakeYouTubePlayerPlatform, setYouTubePlayerPlatform } from '@/platform/youtubePlayer';
+import { FakeVideoPlayerPlatform, setVideoPlayerPlatform } from '@/platform/videoPlayer';
 import { ReminderService } from '@/services/ReminderService';
 import { TTSService } from '@/services/TTSService';
 
@@ -30,6 +32,10 @@ export interface Fakes {
   notifications: FakeNotifications;
   /** Every audio player made while the fakes are installed. */
   audio: FakeAudioFactory;
+  /** Every embedded YouTube controller made while the fakes are installed. */
+  youtube: FakeYouTubePlayerPlatform;
+  /** Every network video controller made while the fakes are installed. */
+  video: FakeVideoPlayerPlatform;
 }
 
 export function installFakes(handler?: FakeHandler): Fakes {
@@ -52,5 +58,7 @@ export function installFakes(handler?: FakeHandler): Fakes {
     urlLauncher: setUrlLauncher(new FakeUrlLauncher()),
     notifications: setNotifications(new FakeNotifications()),
     audio,
+    youtube: setYouTubePlayerPlatform(new FakeYouTubePlayerPlatform()),
+    video: setVideoPlayerPlatform(new FakeVideoPlayerPlatform()),
   };
 }

@@ -2,6 +2,12 @@ import { Fab } from '@mui/material';
 import VolunteerActivismIcon from '@mui/icons-material/VolunteerActivism';
 import { useNavigator } from '@/navigation/NavigatorHost';
 
+/**
+ * The height a scrolled page of the main navigation leaves free at its end, so that its last row
+ * can come out from under the button (the button's 48, its 16 from the edge, and a gap).
+ */
+export const DONATE_FAB_ROOM = 80;
+
 /** The floating donation button over the main navigation. */
 export function DonateFab() {
   const navigator = useNavigator();

@@ -1,6 +1,8 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useMainNavigation } from '@/screens/main_navigation/mainNavigationContext';
 import { FaithBackground } from './FaithBackground';
+import { DONATE_FAB_ROOM } from './DonateFab';
 
 export interface PageScaffoldProps {
   appBar?: ReactNode;
@@ -14,6 +16,9 @@ export interface PageScaffoldProps {
 
 /** A page: app bar on top, body below, over the page's faint picture. */
 export function PageScaffold({ appBar, imagePath, children, scroll = true, floating }: PageScaffoldProps) {
+  // Inside the five-tab frame the donation button floats over the page's lower corner: a page
+  // that scrolls ends with room for it, so its last row can be scrolled out from under it.
+  const underDonateButton = useMainNavigation() !== null;
   const body = (
     <>
       {appBar}
@@ -29,6 +34,9 @@ export function PageScaffold({ appBar, imagePath, children, scroll = true, float
         }}
       >
         {children}
+        {scroll && underDonateButton && (
+          <Box aria-hidden data-testid="donate-fab-room" sx={{ flexShrink: 0, height: DONATE_FAB_ROOM }} />
+        )}
       </Box>
       {floating}
     </>

@@ -1,12 +1,12 @@
 // The cropping page: the picture under a fixed frame that the user moves and zooms, a toolbar
-// with cancel and confirm. Loaded on demand (see platform/cropper).
+// with cancel and confirm. Loaded on demand (see widgets/cropper).
 import { useCallback, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { Box, CircularProgress, IconButton, Slider, Toolbar, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
-import type { CropSettings } from '@/platform/cropper';
+import type { CropSettings } from '@/widgets/cropper';
 
 export interface SquareCropperProps {
   sourcePath: string;

@@ -5,7 +5,15 @@ import { PageScaffold } from '@/widgets/PageScaffold';
 import { usePopScope } from '@/navigation/NavigatorHost';
 import { showDialog } from '@/navigation/overlays';
 import { getAppPlatform } from '@/platform/app';
+import { useReadProvider } from '@/providers/ProviderScope';
+import { VerseOfTodayProvider } from '@/providers/VerseOfTodayProvider';
+import { SermonProvider } from '@/providers/SermonProvider';
+import { SermonMp3Provider } from '@/providers/SermonMp3Provider';
+import { VerseCard } from './VerseCard';
 import { ReminderCard } from './ReminderCard';
+import { QuickActions } from './QuickActions';
+import { SermonOverviewCard } from './SermonOverviewCard';
+import { BookmarkCountWidget, type BookmarkCountHandle } from './BookmarkCountWidget';
 import { RecentActivitiesWidget, type RecentActivitiesHandle } from './RecentActivitiesWidget';
 
 /** What the main navigation can ask of the Home page. */
@@ -34,15 +42,50 @@ export async function onWillPop(): Promise<boolean> {
   return false;
 }
 
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ mt: 3, mb: 2, fontWeight: 'bold' }}>
+      {children}
+    </Typography>
+  );
+}
+
+/**
+ * The first tab: the verse of the day, the reminder card, the quick actions, the sermon and
+ * bookmark overview and the newest activities.
+ */
 export function HomeScreen({ homeKey }: { homeKey?: { current: HomeScreenState | null } }) {
   const recentActivitiesKey = useRef<RecentActivitiesHandle | null>(null);
+  const bookmarkCountKey = useRef<BookmarkCountHandle | null>(null);
+  // Read without listening: a notification of these holders does not rebuild the page, so it
+  // never starts a load; only a build of the page does.
+  const verses = useReadProvider(VerseOfTodayProvider);
+  const sermons = useReadProvider(SermonProvider);
+  const mp3 = useReadProvider(SermonMp3Provider);
+
+  /** Reloads the recent activities and the bookmark count; a list or card not shown is skipped. */
+  const refreshLists = () => {
+    void recentActivitiesKey.current?.loadActivities();
+    void bookmarkCountKey.current?.loadBookmarkCount();
+  };
+
+  /** What each build of the page does once it is drawn; none of these loads is awaited. */
+  const afterBuild = () => {
+    if (verses.verse === null && !verses.isLoading) void verses.fetchTodayVerse();
+    refreshLists();
+    if (sermons.groupedSermons.size === 0 && !sermons.isLoading) void sermons.loadAllGrouped();
+    if (mp3.groups.length === 0 && !mp3.isLoadingGroups) void mp3.loadGroups();
+  };
+  const afterBuildRef = useRef(afterBuild);
+  afterBuildRef.current = afterBuild;
 
   useEffect(() => {
     if (!homeKey) return;
     const state: HomeScreenState = {
-      refreshRecentActivities() {
-        void recentActivitiesKey.current?.loadActivities();
-      },
+      // The main navigation calls this when it shows the Home tab again. A tab change rebuilt
+      // the page, so the same loads run here too: they still run when the frame keeps the page
+      // from being drawn again on a tab change, and the loading flags keep them from doubling.
+      refreshRecentActivities: () => afterBuildRef.current(),
     };
     homeKey.current = state;
     return () => {
@@ -50,9 +93,8 @@ export function HomeScreen({ homeKey }: { homeKey?: { current: HomeScreenState |
     };
   }, [homeKey]);
 
-  // After each build of the page the recent activities are read again.
   useEffect(() => {
-    void recentActivitiesKey.current?.loadActivities();
+    afterBuild();
   });
 
   // The home never lets its page close; the back gesture asks whether to leave the app instead.
@@ -61,12 +103,21 @@ export function HomeScreen({ homeKey }: { homeKey?: { current: HomeScreenState |
   });
 
   return (
-    <PageScaffold imagePath="assets/images/home.jpg" appBar={<PageAppBar title="Trang Chủ" hideBack />}>
+    <PageScaffold
+      imagePath="assets/images/home.jpg"
+      appBar={<PageAppBar title="Trang Chủ" hideBack />}
+    >
       <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column' }}>
-        <ReminderCard />
-        <Typography component="h2" sx={{ mt: 3, mb: 2, fontWeight: 'bold' }}>
-          Hoạt Động Gần Đây
-        </Typography>
+        <VerseCard />
+        <Box sx={{ mt: 3 }}>
+          <ReminderCard />
+        </Box>
+        <Heading>Thao Tác Nhanh</Heading>
+        <QuickActions />
+        <Heading>Tổng Quan</Heading>
+        <SermonOverviewCard />
+        <Heading>Hoạt Động Gần Đây</Heading>
+        <BookmarkCountWidget handle={bookmarkCountKey} />
         <RecentActivitiesWidget handle={recentActivitiesKey} />
       </Box>
     </PageScaffold>

@@ -5,6 +5,7 @@ import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage, stackNames, PAGE_ROUTE } from '@/test/renderPage';
 import { RecentActivity, type RecentActivityFields } from '@/models/recentActivity';
 import { SermonMp3Provider } from '@/providers/SermonMp3Provider';
+import { SermonMp3Group } from '@/models/sermonMp3';
 import type { User } from '@/models/user';
 import { RecentActivityService } from '@/services/RecentActivityService';
 import {
@@ -208,8 +209,8 @@ describe('a tap', () => {
 
   describe('a heard sermon', () => {
     const groups = [
-      { title: 'Mùa Vọng', url: 'mua-vong' },
-      { title: 'Mùa Chay 2025', url: 'mua-chay' },
+      new SermonMp3Group({ id: 1, title: 'Mùa Vọng', url: 'mua-vong', fileCount: 0 }),
+      new SermonMp3Group({ id: 2, title: 'Mùa Chay 2025', url: 'mua-chay', fileCount: 0 }),
     ];
 
     it('opens the group named in its metadata, loading the groups first when none are loaded', async () => {
@@ -276,8 +277,8 @@ describe('a tap', () => {
 
 describe('findSermonGroup', () => {
   const groups = [
-    { title: 'Mùa Vọng', url: '/sermons/mua-vong' },
-    { title: 'Lễ Trọng', url: 'le-trong' },
+    new SermonMp3Group({ id: 1, title: 'Mùa Vọng', url: '/sermons/mua-vong', fileCount: 0 }),
+    new SermonMp3Group({ id: 2, title: 'Lễ Trọng', url: 'le-trong', fileCount: 0 }),
   ];
   it.each<[string, string, string | null, string | null]>([
     ['the exact title', 'Lễ Trọng', null, 'Lễ Trọng'],

@@ -1,5 +1,4 @@
 import {
-  createElement,
   useCallback,
   useEffect,
   useState,
@@ -22,6 +21,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { GlassCard } from '@/widgets/GlassCard';
 import { showSignInRequiredDialog } from '@/widgets/AlertDialogs';
 import { useNavigator } from '@/navigation/NavigatorHost';
+import { preloadPage, pushPage, type PageArgs } from '@/navigation/pages';
 import { showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { useReadProvider } from '@/providers/ProviderScope';
@@ -38,6 +38,9 @@ export const HOME_ACTIVITY_COUNT = 4;
 export interface RecentActivitiesHandle {
   loadActivities(): Promise<void>;
 }
+
+/** The pages the recent activities open. */
+type ActivityPage = 'sermonMp3Files' | 'pdfReader' | 'mercyVideoPlayer' | 'pray';
 
 const ICONS: Record<ActivityType, ComponentType<{ sx?: object }>> = {
   readBible: MenuBookIcon,
@@ -175,11 +178,11 @@ export function RecentActivitiesWidget({
     };
   }, [handle, loadActivities]);
 
-  /** Pushes a page whose code loads on demand, and reloads the list when it closes. */
-  const open = async <P extends object>(load: () => Promise<ComponentType<P>>, props: P) => {
-    const Page = await load();
+  /** Pushes a page once its code has loaded, and reloads the list when it closes. */
+  const open = async <N extends ActivityPage>(name: N, args: PageArgs<N>) => {
+    await preloadPage(name);
     if (!isMounted()) return;
-    await navigator.push(() => createElement(Page, props));
+    await pushPage(navigator, name, ...([args] as [PageArgs<N>]));
     if (isMounted()) await loadActivities();
   };
 
@@ -198,17 +201,14 @@ export function RecentActivitiesWidget({
       void showSnackBar(`Không tìm thấy nhóm: ${name}`, { duration: 2000 });
       return;
     }
-    await open(
-      async () => (await import('@/screens/sermons/SermonMp3FilesScreen')).SermonMp3FilesScreen,
-      { group },
-    );
+    await open('sermonMp3Files', { group });
   };
 
   const handleActivityTap = async (activity: RecentActivity) => {
     switch (activity.type) {
       case ActivityType.readBible: {
         if (activity.contentId === null) return;
-        await open(async () => (await import('@/screens/word/PdfReaderScreen')).PdfReaderScreen, {
+        await open('pdfReader', {
           pdfUrl: activity.contentId,
           title: activity.title,
           pageNumber: metadataInteger(activity, 'pageNumber'),
@@ -227,15 +227,7 @@ export function RecentActivitiesWidget({
           path: `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`,
           groupName: metadataText(activity, 'groupName') ?? '',
         };
-        await open(
-          async () =>
-            (await import('@/screens/mercy/MercyVideoPlayerScreen')).MercyVideoPlayerScreen,
-          {
-            video,
-            videos: [video],
-            initialIndex: 0,
-          },
-        );
+        await open('mercyVideoPlayer', { video, videos: [video], initialIndex: 0 });
         return;
       }
       case ActivityType.prayedPrayer: {
@@ -244,7 +236,7 @@ export function RecentActivitiesWidget({
           if (isMounted()) await loadActivities();
           return;
         }
-        await open(async () => (await import('@/screens/pray/PrayScreen')).PrayScreen, {});
+        await open('pray', {});
         return;
       }
     }

@@ -49,7 +49,7 @@ describe('parseSections', () => {
       [
         'Chấp nhận Điều khoản',
         'Tài khoản và Bảo mật',
-        'Sử dung hợp lý',
+        'Sử dụng hợp lý',
         'Nội dung và Giấy phép',
         'Chấm dứt',
         'Miễn trừ trách nhiệm',

@@ -43,7 +43,7 @@ Khi tạo tài khoản hoặc sử dụng Tavelora, bạn đồng ý với các 
 - Tài khoản và Bảo mật
 Bạn có trách nhiệm giữ an toàn thông tin đăng nhập và chịu trách nhiệm về mọi hoạt động trên tài khoản của mình. Hãy bật khóa sinh trắc học của thiết bị nếu có. Nếu nghi ngờ thông tin đã bị lộ hoặc có người đăng nhập trái phép, hãy đổi mật khẩu ngay hoặc tạo tài khoản mới.
 
-- Sử dung hợp lý
+- Sử dụng hợp lý
 Không đăng hoặc chia sẻ nội dung bất hợp pháp, thù ghét, quấy rối, bạo lực, khiêu dâm, thư rác hay gây hiểu lầm, cũng như nội dung chống lại Giáo Hội hoặc trái với giáo huấn của Giáo Hội. Hãy tôn trọng quyền riêng tư và quyền sở hữu trí tuệ của người khác. Không dịch ngược ứng dụng, không thu thập dữ liệu tự động và không làm quá tải dịch vụ.
 
 - Nội dung và Giấy phép

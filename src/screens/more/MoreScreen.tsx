@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -21,8 +21,8 @@ import DescriptionIcon from '@mui/icons-material/Description';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { lazyPage } from '@/navigation/lazyPage';
 import { useNavigator } from '@/navigation/NavigatorHost';
+import { pushPage } from '@/navigation/pages';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { useProvider } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -32,24 +32,19 @@ import { PageScaffold } from '@/widgets/PageScaffold';
 import { VersionLine } from '@/widgets/VersionLine';
 import { showConfirmDialog, showSignInRequiredDialog } from '@/widgets/AlertDialogs';
 
-// Every page the menu opens loads when it is first opened.
-const ConfessionToGodScreen = lazyPage(
-  () => import('@/screens/confession/ConfessionToGodScreen'),
-  'ConfessionToGodScreen',
-);
-const HollySongsListScreen = lazyPage(() => import('@/screens/holly_songs/HollySongsListScreen'), 'HollySongsListScreen');
-const ChildrenMassScreen = lazyPage(() => import('@/screens/children_mass/ChildrenMassScreen'), 'ChildrenMassScreen');
-const CatholicCalendarScreen = lazyPage(
-  () => import('@/screens/catholic_calendar/CatholicCalendarScreen'),
-  'CatholicCalendarScreen',
-);
-const DesireMercyGroupScreen = lazyPage(() => import('@/screens/group/DesireMercyGroupScreen'), 'DesireMercyGroupScreen');
-const Thankscreen = lazyPage(() => import('@/screens/about/Thankscreen'), 'Thankscreen');
-const ProfileScreen = lazyPage(() => import('@/screens/profile/ProfileScreen'), 'ProfileScreen');
-const AboutScreen = lazyPage(() => import('@/screens/about/AboutScreen'), 'AboutScreen');
-const HelpSupportScreen = lazyPage(() => import('@/screens/help/HelpSupportScreen'), 'HelpSupportScreen');
-const TermsOfServiceScreen = lazyPage(() => import('@/screens/legal/TermsOfServiceScreen'), 'TermsOfServiceScreen');
-const PrivacyPolicyScreen = lazyPage(() => import('@/screens/legal/PrivacyPolicyScreen'), 'PrivacyPolicyScreen');
+/** The pages the menu opens; each loads when it is first opened. */
+type MenuPage =
+  | 'confession'
+  | 'hollySongs'
+  | 'childrenMass'
+  | 'catholicCalendar'
+  | 'desireMercyGroup'
+  | 'thanks'
+  | 'profile'
+  | 'about'
+  | 'helpSupport'
+  | 'termsOfService'
+  | 'privacyPolicy';
 
 interface MenuItem {
   title: string;
@@ -94,37 +89,37 @@ export function MoreScreen() {
   const auth = useProvider(AuthProvider);
   const isMounted = useIsMounted();
 
-  const open = (Page: ComponentType) => {
-    void navigator.push(() => <Page />);
+  const open = (page: MenuPage) => {
+    void pushPage(navigator, page);
   };
   /** Whether the user is signed in is read at the moment of the tap. */
-  const withAccount = (Page: ComponentType) => () => {
-    if (auth.user) open(Page);
+  const withAccount = (page: MenuPage) => () => {
+    if (auth.user) open(page);
     else showSignInRequired();
   };
 
   const resources: MenuItem[] = [
-    { title: 'Xưng Tội Với Chúa', icon: <FavoriteIcon />, onTap: withAccount(ConfessionToGodScreen) },
-    { title: 'Thánh Ca', icon: <MusicNoteIcon />, onTap: withAccount(HollySongsListScreen) },
-    { title: 'Lịch Thánh Lễ Thiếu Nhi', icon: <CalendarTodayIcon />, onTap: withAccount(ChildrenMassScreen) },
-    { title: 'Lịch Công Giáo', icon: <CalendarMonthIcon />, onTap: withAccount(CatholicCalendarScreen) },
-    { title: 'Nhóm Khát Vọng Lòng Thương Xót', icon: <GroupIcon />, onTap: () => open(DesireMercyGroupScreen) },
-    { title: 'Lời Cảm Tạ', icon: <VolunteerActivismIcon />, onTap: () => open(Thankscreen) },
+    { title: 'Xưng Tội Với Chúa', icon: <FavoriteIcon />, onTap: withAccount('confession') },
+    { title: 'Thánh Ca', icon: <MusicNoteIcon />, onTap: withAccount('hollySongs') },
+    { title: 'Lịch Thánh Lễ Thiếu Nhi', icon: <CalendarTodayIcon />, onTap: withAccount('childrenMass') },
+    { title: 'Lịch Công Giáo', icon: <CalendarMonthIcon />, onTap: withAccount('catholicCalendar') },
+    { title: 'Nhóm Khát Vọng Lòng Thương Xót', icon: <GroupIcon />, onTap: () => open('desireMercyGroup') },
+    { title: 'Lời Cảm Tạ', icon: <VolunteerActivismIcon />, onTap: () => open('thanks') },
     {
       title: 'Hồ Sơ',
       icon: <SecurityIcon />,
       onTap: () => {
-        if (auth.user) open(ProfileScreen);
+        if (auth.user) open('profile');
         else void navigator.pushNamed('/welcome');
       },
     },
   ];
   const about: MenuItem[] = [
     { title: 'Ủng Hộ', icon: <VolunteerActivismIcon />, onTap: () => void navigator.pushNamed('/subscription') },
-    { title: 'Giới Thiệu & Sứ Mệnh', icon: <InfoOutlinedIcon />, onTap: () => open(AboutScreen) },
-    { title: 'Trợ Giúp & Hỗ Trợ', icon: <HelpOutlineIcon />, onTap: () => open(HelpSupportScreen) },
-    { title: 'Điều Khoản Dịch Vụ', icon: <DescriptionIcon />, onTap: () => open(TermsOfServiceScreen) },
-    { title: 'Chính Sách Bảo Mật', icon: <PrivacyTipOutlinedIcon />, onTap: () => open(PrivacyPolicyScreen) },
+    { title: 'Giới Thiệu & Sứ Mệnh', icon: <InfoOutlinedIcon />, onTap: () => open('about') },
+    { title: 'Trợ Giúp & Hỗ Trợ', icon: <HelpOutlineIcon />, onTap: () => open('helpSupport') },
+    { title: 'Điều Khoản Dịch Vụ', icon: <DescriptionIcon />, onTap: () => open('termsOfService') },
+    { title: 'Chính Sách Bảo Mật', icon: <PrivacyTipOutlinedIcon />, onTap: () => open('privacyPolicy') },
   ];
 
   const signOut = async () => {

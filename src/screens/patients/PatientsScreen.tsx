@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Box, Tab, Tabs } from '@mui/material';
+import { useReadProvider } from '@/providers/ProviderScope';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { ChapletVideoProvider } from '@/providers/ChapletVideoProvider';
+import { PatientPrayerProvider } from '@/providers/PatientPrayerProvider';
+import { PatientScriptureProvider } from '@/providers/PatientScriptureProvider';
+import { MarqueeTab } from '@/widgets/MarqueeTab';
+import { PageAppBar } from '@/widgets/PageAppBar';
+import { PageScaffold } from '@/widgets/PageScaffold';
+import { ChapletTab } from './ChapletTab';
+import { PrayersTab, ScripturesTab } from './PatientListTabs';
+import { PatientReader } from './patientReader';
 
+const TABS = ['Lời cầu nguyện', 'Kinh Nguyện', 'Chuỗi Lòng Thương Xót Chúa'] as const;
+
+/** "Cho Bệnh Nhân": prayers and scriptures for the sick, and the chaplet videos. */
 export function PatientsScreen() {
-  return <PlaceholderScreen title="Cho Bệnh Nhân" imagePath="assets/images/more.jpg" />;
+  const auth = useReadProvider(AuthProvider);
+  const prayers = useReadProvider(PatientPrayerProvider);
+  const scriptures = useReadProvider(PatientScriptureProvider);
+  const chaplets = useReadProvider(ChapletVideoProvider);
+  const [tab, setTab] = useState(0);
+  const [reader] = useState(() => new PatientReader());
+  const closed = useRef(false);
+
+  // Opening: the lists not yet loaded are loaded for a signed-in user; the chaplet videos wait
+  // for their tab. Closing stops a reading in progress.
+  useEffect(() => {
+    closed.current = false;
+    reader.open();
+    if (auth.user) {
+      if (prayers.prayers.length === 0 && !prayers.isLoading) void prayers.loadPrayers();
+      if (scriptures.scriptures.length === 0 && !scriptures.isLoading)
+        void scriptures.loadScriptures();
+    }
+    return () => {
+      closed.current = true;
+      reader.close();
+    };
+  }, [auth, prayers, scriptures, reader]);
+
+  const select = (index: number) => {
+    if (index === tab) return;
+    // A change of tab stops the reading.
+    void reader.stopCurrentSpeech();
+    setTab(index);
+    // After the frame that shows the new tab: every return to a list reloads it; the chaplet
+    // videos load once.
+    setTimeout(() => {
+      if (closed.current) return;
+      if (index === 0 && auth.user) void prayers.loadPrayers();
+      if (index === 1 && auth.user) void scriptures.loadScriptures();
+      if (index === 2 && chaplets.videos.length === 0 && !chaplets.isLoading)
+        void chaplets.loadVideos();
+    }, 0);
+  };
+
+  return (
+    <PageScaffold
+      imagePath="assets/images/more.jpg"
+      scroll={false}
+      appBar={
+        <PageAppBar
+          title="Cho Bệnh Nhân"
+          bottom={
+            <Tabs
+              value={tab}
+              onChange={(_event, index: number) => select(index)}
+              variant="fullWidth"
+            >
+              {TABS.map((label, index) => (
+                <Tab
+                  key={label}
+                  aria-label={label}
+                  label={<MarqueeTab text={label} isSelected={index === tab} />}
+                  sx={{ minWidth: 0, px: 1 }}
+                />
+              ))}
+            </Tabs>
+          }
+        />
+      }
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {tab === 0 && <PrayersTab reader={reader} />}
+        {tab === 1 && <ScripturesTab reader={reader} />}
+        {tab === 2 && <ChapletTab />}
+      </Box>
+    </PageScaffold>
+  );
 }

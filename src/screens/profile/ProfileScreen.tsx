@@ -23,7 +23,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { lazyPage } from '@/navigation/lazyPage';
+import { pushPage } from '@/navigation/pages';
 import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { showBottomSheet, showDialog, showSnackBar } from '@/navigation/overlays';
@@ -33,14 +33,12 @@ import { AuthService, type AuthResult } from '@/services/AuthService';
 import { getPreferences } from '@/platform/preferences';
 import { getPermissions } from '@/platform/permissions';
 import { getImagePicker } from '@/platform/imagePicker';
-import { getCropper, type CropSettings } from '@/platform/cropper';
+import { getCropper, type CropSettings } from '@/widgets/cropper';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { VersionLine } from '@/widgets/VersionLine';
 import { showConfirmDialog, showMessageDialog, showProgressDialog } from '@/widgets/AlertDialogs';
 import { ChangePasswordDialogContent } from './ChangePasswordDialogContent';
-
-const CameraCaptureScreen = lazyPage(() => import('./CameraCaptureScreen'), 'CameraCaptureScreen');
 
 export const PREFERRED_VOICE_KEY = 'preferred_voice';
 
@@ -230,7 +228,7 @@ export function ProfileScreen() {
 
   const pickFromCamera = async () => {
     if (!(await ensureCameraPermission()) || !isMounted()) return;
-    const path = await navigator.push<string>(() => <CameraCaptureScreen />);
+    const path = await pushPage<'cameraCapture', string>(navigator, 'cameraCapture');
     if (typeof path !== 'string' || path === '' || !isMounted()) return;
     const cropped = await cropImage(path);
     if (cropped && isMounted()) setImageFile(cropped);

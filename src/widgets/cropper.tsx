@@ -32,7 +32,7 @@ export interface ImageCropper {
   cropImage(sourcePath: string, settings: CropSettings): Promise<string | null>;
 }
 
-const SquareCropper = lazy(async () => ({ default: (await import('@/widgets/SquareCropper')).SquareCropper }));
+const SquareCropper = lazy(async () => ({ default: (await import('./SquareCropper')).SquareCropper }));
 
 function CropPage({ sourcePath, settings }: { sourcePath: string; settings: CropSettings }) {
   const navigator = useNavigator();

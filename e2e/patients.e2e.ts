@@ -1,0 +1,163 @@
+// For the Sick through the real screens and the stand-in: an own prayer and an own scripture
+// are added, read aloud by the speech stand-in, edited and deleted; another account sees none
+// of them; a chaplet video file plays in the app's own player, skips, repeats and moves on.
+import test from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { withApp } from './harness.ts';
+import {
+  goToWelcome,
+  openSignIn,
+  signOut,
+  signUp,
+  startApp,
+  submitSignIn,
+  tabButton,
+  topPage,
+  uniqueEmail,
+  waitForTitle,
+} from './accountSteps.ts';
+
+const T = { timeout: 240_000 };
+
+async function openPatients(page: Page): Promise<Locator> {
+  await tabButton(page, 'Trang Chủ').click();
+  await page.locator('[data-tab="0"]').getByRole('button', { name: 'Cho Bệnh Nhân' }).click();
+  return waitForTitle(page, 'Cho Bệnh Nhân');
+}
+
+/** The card whose title line holds `text`, and its menu. */
+async function choose(
+  screen: Locator,
+  page: Page,
+  text: string | RegExp,
+  entry: string,
+): Promise<void> {
+  const card = screen.locator('.glass-card').filter({ hasText: text });
+  await card.getByRole('button', { name: 'Tùy chọn' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function fillDialog(page: Page, fields: Record<string, string>): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  for (const [label, value] of Object.entries(fields)) await dialog.getByLabel(label).fill(value);
+  await dialog.getByRole('button', { name: 'Lưu' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function confirmDelete(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Xóa' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test(
+  'own prayers and scriptures for the sick: add, read aloud, edit, delete; private to the account',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl }) => {
+      await startApp(page, baseUrl);
+      await goToWelcome(page);
+      const email = uniqueEmail('benhnhan');
+      await signUp(page, { email, password: 'secret1' });
+      let screen = await openPatients(page);
+
+      await screen.getByText('Mẫu lời cầu nguyện').waitFor();
+      await screen.getByRole('button', { name: 'Tạo Kinh Nguyện' }).click();
+      await fillDialog(page, { 'Nội Dung': 'Xin Chúa chữa lành bà nội con' });
+      await page.getByText('Đã lưu kinh nguyện thành công').waitFor();
+      await screen.getByText('4. Xin Chúa chữa lành bà nội con').waitFor();
+
+      const joined = page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().endsWith('/tts/gradio_api/queue/join'),
+      );
+      await choose(screen, page, 'Xin Chúa chữa lành bà nội con', 'Phát');
+      assert.match((await joined).postData() ?? '', /Xin Chúa chữa lành bà nội con/);
+
+      await choose(screen, page, 'Xin Chúa chữa lành bà nội con', 'Chỉnh Sửa');
+      await fillDialog(page, { 'Nội Dung': 'Xin Chúa nâng đỡ bà nội con' });
+      await screen.getByText('4. Xin Chúa nâng đỡ bà nội con').waitFor();
+
+      await screen.getByRole('tab', { name: 'Kinh Nguyện' }).click();
+      await screen.getByText('1. THÁNH VỊNH 23').waitFor();
+      await screen.getByRole('button', { name: 'Thêm Kinh Thánh' }).click();
+      await fillDialog(page, {
+        'Tiêu đề': 'Thánh Vịnh 91',
+        'Nội Dung': 'Ai nương náu nơi Đấng Tối Cao',
+      });
+      await screen.getByText('1. Thánh Vịnh 91').waitFor();
+      await choose(screen, page, '1. Thánh Vịnh 91', 'Chỉnh Sửa');
+      await fillDialog(page, { 'Tiêu đề': 'Thánh Vịnh 121' });
+      await screen.getByText('1. Thánh Vịnh 121').waitFor();
+
+      // Another account sees neither.
+      await topPage(page).getByRole('button', { name: 'Quay lại' }).click();
+      await signOut(page);
+      await signUp(page, { email: uniqueEmail('khac'), password: 'secret1' });
+      screen = await openPatients(page);
+      await screen.getByText('Chưa có kinh nguyện nào').waitFor();
+      assert.equal(await screen.getByText('Xin Chúa nâng đỡ bà nội con').count(), 0);
+      await screen.getByRole('tab', { name: 'Kinh Nguyện' }).click();
+      await screen.getByText('Chưa có kinh thánh nào').waitFor();
+      await topPage(page).getByRole('button', { name: 'Quay lại' }).click();
+
+      // The first account deletes both.
+      await signOut(page);
+      await submitSignIn(page, await openSignIn(page), email, 'secret1');
+      screen = await openPatients(page);
+      await choose(screen, page, 'Xin Chúa nâng đỡ bà nội con', 'Xóa');
+      await confirmDelete(page);
+      await page.getByText('Đã xóa kinh nguyện thành công').waitFor();
+      await screen.getByText('Chưa có kinh nguyện nào').waitFor();
+      await screen.getByRole('tab', { name: 'Kinh Nguyện' }).click();
+      await choose(screen, page, '1. Thánh Vịnh 121', 'Xóa');
+      await confirmDelete(page);
+      await screen.getByText('Chưa có kinh thánh nào').waitFor();
+    }),
+);
+
+test(
+  'a chaplet video file plays in the app player: skip, repeat modes, the next video at the end',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl }) => {
+      await startApp(page, baseUrl);
+      await goToWelcome(page);
+      await signUp(page, { email: uniqueEmail('chuoi'), password: 'secret1' });
+      const screen = await openPatients(page);
+      await screen.getByRole('tab', { name: 'Chuỗi Lòng Thương Xót Chúa' }).click();
+      await screen.getByRole('heading', { name: 'Tiếng Việt' }).waitFor();
+      await screen.getByRole('heading', { name: 'Tiếng Anh' }).waitFor();
+      await screen.getByRole('button', { name: 'Chuỗi Lòng Thương Xót Chúa (đọc chung)' }).click();
+
+      const player = page.getByTestId('chaplet-player');
+      await player.getByTestId('player-duration').filter({ hasText: '00:03' }).waitFor();
+      // The file really plays: its position moves.
+      await page.waitForFunction(() => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-testid="chaplet-player"] video',
+        );
+        return video !== null && video.currentTime > 0.3;
+      });
+      // Off, one, all, and back to off.
+      for (const mode of ['Lặp một bài', 'Lặp tất cả', 'Tắt lặp lại']) {
+        await player
+          .getByRole('button', { name: /^(Tắt lặp lại|Lặp một bài|Lặp tất cả)$/ })
+          .click();
+        await player.getByRole('button', { name: mode }).waitFor();
+      }
+      await player.getByRole('button', { name: 'Tạm dừng' }).click();
+      await player.getByRole('button', { name: 'Phát' }).waitFor();
+      await player.getByRole('button', { name: 'Tới 10 giây' }).click();
+      await player.getByTestId('player-position').filter({ hasText: '00:03' }).waitFor();
+
+      // The first video ended (the skip reached its end): the second one of the list plays.
+      await page.waitForFunction(() => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-testid="chaplet-player"] video',
+        );
+        return video !== null && video.src.endsWith('/api/patient-chaplets/files/chaplet-2.webm');
+      });
+      await player.getByTestId('player-duration').filter({ hasText: '00:04' }).waitFor();
+    }),
+);

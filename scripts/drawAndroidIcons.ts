@@ -1,0 +1,259 @@
+/**
+ * Draws the Android shell's pictures from the app's own splash picture (assets/images/splash.jpg)
+ * and writes them as PNG files into android/app/src/main/res/:
+ * - launcher icons (square and round, every density) cut from the middle of the splash picture,
+ *   with the adaptive icon's foreground (the same cut, inside the safe zone) on a deep-purple
+ *   background;
+ * - the small notification icon `ic_launcher` (a white cross on transparent, as Android wants);
+ * - the launch splash for portrait and landscape at every density.
+ *
+ * Run by hand when a picture changes: npx tsx scripts/drawAndroidIcons.ts
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+import jpeg from 'jpeg-js';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RES = join(ROOT, 'android/app/src/main/res');
+const PURPLE = [0x67, 0x3a, 0xb7] as const;
+
+interface Image {
+  width: number;
+  height: number;
+  /** RGBA, 4 bytes a pixel. */
+  data: Uint8Array;
+}
+
+// ---- PNG ---------------------------------------------------------------------------------------
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  return Buffer.concat([head, body, crc]);
+}
+
+function encodePng(image: Image): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(image.width, 0);
+  header.writeUInt32BE(image.height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc((image.width * 4 + 1) * image.height);
+  for (let y = 0; y < image.height; y++) {
+    const at = y * (image.width * 4 + 1);
+    rows[at] = 0; // no filter
+    rows.set(image.data.subarray(y * image.width * 4, (y + 1) * image.width * 4), at + 1);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+// ---- drawing -----------------------------------------------------------------------------------
+
+function blank(width: number, height: number): Image {
+  return { width, height, data: new Uint8Array(width * height * 4) };
+}
+
+/** Bilinear sample of `src` at (x, y) in source pixels. */
+function sample(src: Image, x: number, y: number): [number, number, number, number] {
+  const x0 = Math.max(0, Math.min(src.width - 1, Math.floor(x)));
+  const y0 = Math.max(0, Math.min(src.height - 1, Math.floor(y)));
+  const x1 = Math.min(src.width - 1, x0 + 1);
+  const y1 = Math.min(src.height - 1, y0 + 1);
+  const fx = Math.max(0, Math.min(1, x - x0));
+  const fy = Math.max(0, Math.min(1, y - y0));
+  const out: [number, number, number, number] = [0, 0, 0, 0];
+  for (let c = 0; c < 4; c++) {
+    const p = (xx: number, yy: number) => src.data[(yy * src.width + xx) * 4 + c];
+    const top = p(x0, y0) * (1 - fx) + p(x1, y0) * fx;
+    const bottom = p(x0, y1) * (1 - fx) + p(x1, y1) * fx;
+    out[c] = Math.round(top * (1 - fy) + bottom * fy);
+  }
+  return out;
+}
+
+/** `src`'s region (sx, sy, sw, sh) scaled into a width × height picture (averaging when shrinking). */
+function crop(
+  src: Image,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  width: number,
+  height: number,
+): Image {
+  const out = blank(width, height);
+  const step = Math.max(1, Math.ceil(Math.max(sw / width, sh / height) / 2));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const acc = [0, 0, 0, 0];
+      let n = 0;
+      for (let j = 0; j < step; j++) {
+        for (let i = 0; i < step; i++) {
+          const px = sample(
+            src,
+            sx + ((x + (i + 0.5) / step) * sw) / width - 0.5,
+            sy + ((y + (j + 0.5) / step) * sh) / height - 0.5,
+          );
+          for (let c = 0; c < 4; c++) acc[c] += px[c];
+          n++;
+        }
+      }
+      out.data.set(
+        acc.map((v) => Math.round(v / n)),
+        (y * width + x) * 4,
+      );
+    }
+  }
+  return out;
+}
+
+/** Scales `src` to cover width × height, cut around its middle. */
+function cover(src: Image, width: number, height: number, focusY = 0.5): Image {
+  const scale = Math.max(width / src.width, height / src.height);
+  const sw = width / scale;
+  const sh = height / scale;
+  return crop(src, (src.width - sw) / 2, (src.height - sh) * focusY, sw, sh, width, height);
+}
+
+/** Keeps the pixels inside a circle (round icon) or a rounded square; outside is transparent. */
+function mask(image: Image, shape: 'circle' | 'rounded'): Image {
+  const { width: w, height: h } = image;
+  const r = shape === 'circle' ? w / 2 : w * 0.18;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let inside: number;
+      const cx = x + 0.5;
+      const cy = y + 0.5;
+      if (shape === 'circle') {
+        inside = w / 2 - Math.hypot(cx - w / 2, cy - h / 2);
+      } else {
+        const dx = Math.max(r - cx, cx - (w - r), 0);
+        const dy = Math.max(r - cy, cy - (h - r), 0);
+        inside = r - Math.hypot(dx, dy);
+      }
+      const alpha = Math.max(0, Math.min(1, inside + 0.5));
+      image.data[(y * w + x) * 4 + 3] = Math.round(image.data[(y * w + x) * 4 + 3] * alpha);
+    }
+  }
+  return image;
+}
+
+/** A white Latin cross on transparent, for the status-bar notification icon. */
+function notificationCross(size: number): Image {
+  const out = blank(size, size);
+  const bar = size * 0.16;
+  const inBox = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) =>
+    Math.max(0, Math.min(1, Math.min(x - x0, x1 - x, y - y0, y1 - y) + 0.5));
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const cx = x + 0.5;
+      const cy = y + 0.5;
+      const vertical = inBox(
+        cx,
+        cy,
+        size / 2 - bar / 2,
+        size * 0.08,
+        size / 2 + bar / 2,
+        size * 0.92,
+      );
+      const horizontal = inBox(cx, cy, size * 0.2, size * 0.28, size * 0.8, size * 0.28 + bar);
+      const a = Math.max(vertical, horizontal);
+      out.data.set([255, 255, 255, Math.round(a * 255)], (y * size + x) * 4);
+    }
+  }
+  return out;
+}
+
+function write(path: string, image: Image): void {
+  const full = join(RES, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, encodePng(image));
+}
+
+// ---- the set -----------------------------------------------------------------------------------
+
+const decoded = jpeg.decode(readFileSync(join(ROOT, 'assets/images/splash.jpg')), {
+  useTArray: true,
+});
+const splash: Image = { width: decoded.width, height: decoded.height, data: decoded.data };
+
+/** The square around the splash picture's church, its motif. */
+const side = splash.width * 0.62;
+const iconSource = (size: number) =>
+  crop(
+    splash,
+    splash.width * 0.45 - side / 2,
+    splash.height * 0.57 - side / 2,
+    side,
+    side,
+    size,
+    size,
+  );
+
+const densities = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const;
+
+for (const [name, k] of densities) {
+  const launcher = Math.round(48 * k);
+  write(`mipmap-${name}/ic_launcher.png`, mask(iconSource(launcher), 'rounded'));
+  write(`mipmap-${name}/ic_launcher_round.png`, mask(iconSource(launcher), 'circle'));
+  // Adaptive icon: 108 dp with the picture in the middle 72 dp (the launcher's safe zone may
+  // cut the rest); the purple background shows around it.
+  const full = Math.round(108 * k);
+  const inner = Math.round(72 * k);
+  const foreground = blank(full, full);
+  const picture = mask(iconSource(inner), 'circle');
+  const offset = Math.round((full - inner) / 2);
+  for (let y = 0; y < inner; y++) {
+    foreground.data.set(
+      picture.data.subarray(y * inner * 4, (y + 1) * inner * 4),
+      ((y + offset) * full + offset) * 4,
+    );
+  }
+  write(`mipmap-${name}/ic_launcher_foreground.png`, foreground);
+  write(`drawable-${name}/ic_launcher.png`, notificationCross(Math.round(24 * k)));
+  const [portW, portH] = [Math.round(320 * k), Math.round(480 * k)];
+  write(`drawable-port-${name}/splash.png`, cover(splash, portW, portH));
+  write(`drawable-land-${name}/splash.png`, cover(splash, portH, portW));
+}
+write('drawable/splash.png', cover(splash, 480, 320));
+
+writeFileSync(
+  join(RES, 'values/ic_launcher_background.xml'),
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">#${PURPLE.map(
+    (c) => c.toString(16).padStart(2, '0'),
+  )
+    .join('')
+    .toUpperCase()}</color>\n</resources>\n`,
+);

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BACK_BURST_MS, SPARE_HISTORY_ENTRIES, installBrowserBack } from './app';
+
+/** Waits until jsdom has run the queued history traversals and their popstate events. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('the browser back button', () => {
+  let uninstall: (() => void) | undefined;
+  afterEach(() => uninstall?.());
+
+  function install() {
+    let clock = 0;
+    const handler = vi.fn();
+    const startLength = window.history.length;
+    uninstall = installBrowserBack(handler, window, () => clock);
+    return {
+      handler,
+      advance: (ms: number) => (clock += ms),
+      /** Entries the app added above the one it started on. */
+      added: () => window.history.length - startLength,
+    };
+  }
+
+  it('puts spare entries above the first one; one press reaches the app once', async () => {
+    const { handler, added } = install();
+    expect(added()).toBe(SPARE_HISTORY_ENTRIES);
+    window.history.back();
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a burst of presses reaches the app once and never passes the first entry', async () => {
+    const { handler, advance } = install();
+    const first = window.location.href;
+    for (let press = 0; press < SPARE_HISTORY_ENTRIES + 3; press++) {
+      window.history.back();
+      await settle();
+      advance(50);
+    }
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(window.location.href).toBe(first);
+    // Back at the top of the spare entries after every press.
+    expect((window.history.state as Record<string, unknown>).taveloraDepth).toBe(SPARE_HISTORY_ENTRIES);
+  });
+
+  it('presses queued before the app could answer stay inside too', async () => {
+    const { handler } = install();
+    const first = window.location.href;
+    for (let press = 0; press < SPARE_HISTORY_ENTRIES; press++) window.history.back();
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(window.location.href).toBe(first);
+    expect((window.history.state as Record<string, unknown>).taveloraDepth).toBe(SPARE_HISTORY_ENTRIES);
+  });
+
+  it('a press right after a tap on the page is a press of its own', async () => {
+    const { handler, advance } = install();
+    window.history.back();
+    await settle();
+    advance(50);
+    window.dispatchEvent(new Event('pointerdown'));
+    window.history.back();
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('presses apart from each other each reach the app', async () => {
+    const { handler, advance } = install();
+    for (let press = 0; press < 3; press++) {
+      window.history.back();
+      await settle();
+      advance(BACK_BURST_MS + 1);
+    }
+    expect(handler).toHaveBeenCalledTimes(3);
+  });
+});

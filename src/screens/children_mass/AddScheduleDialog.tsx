@@ -1,0 +1,172 @@
+import { useState } from 'react';
+import {
+  Checkbox,
+  FormControlLabel,
+  FormGroup,
+  InputAdornment,
+  Radio,
+  RadioGroup,
+  TextField,
+  Typography,
+} from '@mui/material';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import { formatPlainDate } from '@/core/dates';
+import { showDialog, replaceSnackBar } from '@/navigation/overlays';
+import { useIsMounted } from '@/navigation/useIsMounted';
+import { FormDialog } from '@/widgets/form/FormDialog';
+import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
+import { userErrorMessage } from '@/utils/userErrorMessage';
+import { pickPlannerDate, pickPlannerTime } from './PlannerPickers';
+import { formatTimeText, WEEKDAY_NAMES } from './plannerRules';
+
+const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7];
+
+/** The add-schedule form: recurring on chosen weekdays, or once on a chosen date. */
+export function AddScheduleDialog({
+  provider,
+  close,
+}: {
+  provider: ChildrenMassProvider;
+  close: () => void;
+}) {
+  const isMounted = useIsMounted();
+  const [time, setTime] = useState('');
+  const [notes, setNotes] = useState('');
+  const [date, setDate] = useState(() => new Date());
+  const [recurring, setRecurring] = useState(true);
+  const [weekdays, setWeekdays] = useState<Set<number>>(() => new Set());
+
+  const chooseTime = async () => {
+    const now = new Date();
+    const picked = await pickPlannerTime({ hour: now.getHours(), minute: now.getMinutes() });
+    if (picked && isMounted()) setTime(formatTimeText(picked.hour, picked.minute));
+  };
+
+  const chooseDate = async () => {
+    const picked = await pickPlannerDate(date);
+    if (picked && isMounted()) setDate(picked);
+  };
+
+  const toggle = (weekday: number, on: boolean) => {
+    const next = new Set(weekdays);
+    if (on) next.add(weekday);
+    else next.delete(weekday);
+    setWeekdays(next);
+  };
+
+  const validate = () => {
+    if (time === '') {
+      void replaceSnackBar('Vui lòng chọn giờ');
+      return false;
+    }
+    if (recurring && weekdays.size === 0) {
+      void replaceSnackBar('Vui lòng chọn ít nhất một ngày trong tuần');
+      return false;
+    }
+    return true;
+  };
+
+  const add = async () => {
+    const ok = await provider.createSchedule({
+      date: recurring ? new Date() : date,
+      isRecurring: recurring,
+      notes: notes === '' ? null : notes,
+      recurringType: recurring ? 'weekday' : null,
+      time,
+      weekdays: recurring ? [...weekdays].sort((a, b) => a - b) : null,
+    });
+    if (!isMounted()) return false;
+    if (!ok) {
+      // The form stays open with what was typed, so the user can try again.
+      void replaceSnackBar(userErrorMessage());
+      return false;
+    }
+    // The list is read again from the server before the success shows.
+    void provider.loadSchedules().then(() => replaceSnackBar('Thêm lịch thành công'));
+    return true;
+  };
+
+  return (
+    <FormDialog title="Thêm Lịch Thánh Lễ" close={close} validate={validate} onSave={add} saveLabel="Thêm">
+        <Typography sx={{ fontWeight: 700 }}>Lặp lại:</Typography>
+        <RadioGroup
+          value={recurring ? 'recurring' : 'once'}
+          onChange={(_e, value) => setRecurring(value === 'recurring')}
+        >
+          <FormControlLabel value="recurring" control={<Radio />} label="Lặp lại" />
+          <FormControlLabel value="once" control={<Radio />} label="Không lặp lại" />
+        </RadioGroup>
+        <TextField
+          label="Giờ (HH:mm)"
+          value={time}
+          fullWidth
+          margin="dense"
+          onClick={() => void chooseTime()}
+          slotProps={{
+            input: {
+              readOnly: true,
+              startAdornment: (
+                <InputAdornment position="start">
+                  <AccessTimeIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {!recurring && (
+          <TextField
+            label="Ngày"
+            value={formatPlainDate(date)}
+            fullWidth
+            margin="dense"
+            onClick={() => void chooseDate()}
+            slotProps={{
+              input: {
+                readOnly: true,
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <CalendarTodayIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        )}
+        {recurring && (
+          <>
+            <Typography sx={{ fontWeight: 700, mt: 2 }}>Lặp lại vào các ngày trong tuần:</Typography>
+            <FormGroup>
+              {WEEKDAYS.map((weekday) => (
+                <FormControlLabel
+                  key={weekday}
+                  label={WEEKDAY_NAMES[weekday]}
+                  control={
+                    <Checkbox
+                      checked={weekdays.has(weekday)}
+                      onChange={(_e, checked) => toggle(weekday, checked)}
+                    />
+                  }
+                />
+              ))}
+            </FormGroup>
+          </>
+        )}
+        <TextField
+          label="Mô tả"
+          value={notes}
+          onChange={(e) => setNotes(e.target.value)}
+          fullWidth
+          margin="dense"
+          multiline
+          maxRows={3}
+        />
+    </FormDialog>
+  );
+}
+
+export function showAddScheduleDialog(provider: ChildrenMassProvider): Promise<void> {
+  return showDialog<void>((close) => (
+    <AddScheduleDialog provider={provider} close={() => close()} />
+  )).then(() => undefined);
+}

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { showSnackBar } from '@/navigation/overlays';
+import { useIsMounted } from '@/navigation/useIsMounted';
+import type { HollySuggestedService } from '@/services/HollySuggestedService';
+
+const LOCALES: Array<[string, string]> = [
+  ['en', 'Tiếng Anh'],
+  ['vi', 'Tiếng Việt'],
+  ['zh', '中文'],
+];
+
+/** Suggests a hymn: title, YouTube link and language; keeps what was typed until it is sent. */
+export function SuggestHollySongSheet({
+  service,
+  onClose,
+}: {
+  service: HollySuggestedService;
+  onClose: () => void;
+}) {
+  const isMounted = useIsMounted();
+  const [title, setTitle] = useState('');
+  const [url, setUrl] = useState('');
+  const [selectedLocale, setSelectedLocale] = useState('vi');
+  const [sending, setSending] = useState(false);
+
+  const submit = async () => {
+    const trimmedTitle = title.trim();
+    const trimmedUrl = url.trim();
+    if (trimmedTitle === '' || trimmedUrl === '') {
+      void showSnackBar('Vui lòng nhập tiêu đề và URL', { duration: 4000 });
+      return;
+    }
+    setSending(true);
+    try {
+      await service.createSuggestion(trimmedTitle, trimmedUrl, selectedLocale);
+      if (!isMounted()) return;
+      onClose();
+      void showSnackBar('Đã gửi đề xuất', { duration: 4000 });
+    } catch {
+      if (!isMounted()) return;
+      setSending(false);
+      void showSnackBar('Không có kết nối Internet', { duration: 4000 });
+    }
+  };
+
+  return (
+    <Box
+      component="form"
+      role="dialog"
+      aria-label="Đề xuất bài Thánh Ca"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        Đề xuất bài Thánh Ca
+      </Typography>
+      <TextField
+        label="Tiêu đề"
+        value={title}
+        onChange={(event) => setTitle(event.target.value)}
+        fullWidth
+      />
+      <TextField
+        label="Liên kết YouTube"
+        value={url}
+        onChange={(event) => setUrl(event.target.value)}
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'url', autoCapitalize: 'none', autoCorrect: 'off' } }}
+      />
+      <TextField
+        select
+        label="Ngôn ngữ"
+        value={selectedLocale}
+        onChange={(event) => setSelectedLocale(event.target.value || 'vi')}
+        fullWidth
+      >
+        {LOCALES.map(([value, label]) => (
+          <MenuItem key={value} value={value}>
+            {label}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Button variant="outlined" sx={{ flex: 1 }} onClick={onClose}>
+          Hủy
+        </Button>
+        <Button variant="contained" sx={{ flex: 1 }} type="submit" disabled={sending}>
+          Đề xuất
+        </Button>
+      </Box>
+    </Box>
+  );
+}

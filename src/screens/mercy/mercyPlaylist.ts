@@ -1,0 +1,30 @@
+// The Divine Mercy player's playlist rules and the activity it logs when it closes.
+import { ActivityType, RecentActivity } from '@/models/recentActivity';
+import { mercyVideoYoutubeId, type MercyVideo } from '@/models/mercy';
+
+/** The next position: one on, the first after the last. */
+export function nextIndex(index: number, count: number): number {
+  return index < count - 1 ? index + 1 : 0;
+}
+
+/** The previous position: one back, the last before the first. */
+export function previousIndex(index: number, count: number): number {
+  return index < 1 ? count - 1 : index - 1;
+}
+
+/**
+ * The activity of a closed player for the video last loaded, or null when its link holds no
+ * YouTube id: such an entry could not be reopened, and it would replace a good one of its kind.
+ */
+export function watchedActivity(video: MercyVideo, now = new Date()): RecentActivity | null {
+  const videoId = mercyVideoYoutubeId(video);
+  if (videoId === null) return null;
+  return new RecentActivity({
+    type: ActivityType.watchedDivineMercy,
+    title: video.title,
+    subtitle: video.groupName,
+    contentId: videoId,
+    timestamp: now,
+    metadata: { youtubeVideoId: videoId, groupName: video.groupName },
+  });
+}

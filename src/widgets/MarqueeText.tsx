@@ -1,0 +1,53 @@
+// One line of text that scrolls sideways without end when it is wider than its place: the text,
+// a blank gap, the text again. A line that fits stands still.
+import type { SxProps, Theme } from '@mui/material';
+import { Box } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import { lineRunSeconds, overflows } from './marquee';
+import { useMeasuredOverflow } from './useMeasuredOverflow';
+
+const GAP = 20;
+const LEAD = 10;
+const VELOCITY = 50;
+
+const run = keyframes`
+  from { transform: translateX(0); }
+  to { transform: translateX(var(--marquee-run)); }
+`;
+
+export function MarqueeText({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
+  const { boxRef, textRef, textWidth, maxWidth } = useMeasuredOverflow<
+    HTMLDivElement,
+    HTMLSpanElement
+  >();
+  const scrolling = overflows(textWidth, maxWidth);
+  return (
+    <Box
+      ref={boxRef}
+      title={text}
+      sx={[
+        { overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, width: '100%' },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      <Box
+        component="span"
+        style={{ '--marquee-run': `${-(textWidth + GAP)}px` } as React.CSSProperties}
+        sx={{
+          display: 'inline-block',
+          pl: scrolling ? `${LEAD}px` : 0,
+          animation: scrolling
+            ? `${run} ${lineRunSeconds(textWidth, GAP, VELOCITY)}s linear 1s infinite`
+            : 'none',
+        }}
+      >
+        <span ref={textRef}>{text}</span>
+        {scrolling && (
+          <span aria-hidden="true" style={{ paddingLeft: GAP }}>
+            {text}
+          </span>
+        )}
+      </Box>
+    </Box>
+  );
+}
