@@ -12,7 +12,6 @@ import {
   backToHome,
   openPray,
   registerAccount,
-  seedPrayedActivity,
   signInThroughScreens,
   type ApiAccount,
 } from './journalSteps.ts';
@@ -32,7 +31,6 @@ async function seedEntries(baseUrl: string, account: ApiAccount, count: number) 
 async function signInAndOpenPray(page: Page, baseUrl: string, account: ApiAccount) {
   await startApp(page, baseUrl);
   await signInThroughScreens(page, account);
-  await seedPrayedActivity(page, baseUrl);
   return openPray(page);
 }
 
@@ -142,7 +140,6 @@ test('with the service out of reach the timeline offers a retry that works once 
     await seedEntries(baseUrl, account, 2);
     await startApp(page, baseUrl);
     await signInThroughScreens(page, account);
-    await seedPrayedActivity(page, baseUrl);
     await page.route('**/api/journal/entries**', (route) => route.abort('connectionrefused'));
     await openPray(page);
     await activePanel(page).getByText('Không có kết nối Internet').waitFor();

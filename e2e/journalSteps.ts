@@ -1,7 +1,7 @@
 // Steps of the journal and confession journeys: accounts and records made over the stand-in's
 // HTTP API, signing in through the real screens, and opening a page from the home.
 import type { Locator, Page } from 'playwright-core';
-import { goToWelcome, tabButton, openSignIn, startApp, submitSignIn, topPage, uniqueEmail, waitForTitle } from './accountSteps.ts';
+import { goToWelcome, tabButton, openSignIn, submitSignIn, topPage, uniqueEmail, waitForTitle } from './accountSteps.ts';
 
 export interface ApiAccount {
   email: string;
@@ -48,30 +48,11 @@ export async function signInThroughScreens(page: Page, account: ApiAccount): Pro
   await submitSignIn(page, form, account.email, account.password);
 }
 
-/**
- * Puts a prayed activity into the home's recent-activity list and restarts the app, so that the
- * list offers a way to the Pray screen.
- */
-export async function seedPrayedActivity(page: Page, baseUrl: string): Promise<void> {
-  await page.evaluate(() => {
-    const activity = {
-      type: 'prayedPrayer',
-      title: 'Lời cầu nguyện đầu tiên',
-      subtitle: 'Đã cầu nguyện',
-      contentId: 'seed',
-      timestamp: new Date().toISOString().slice(0, 23),
-      metadata: null,
-    };
-    localStorage.setItem('CapacitorStorage.recent_activities', JSON.stringify(JSON.stringify([activity])));
-  });
-  await startApp(page, baseUrl);
-}
-
-/** From the home: opens the Pray screen through the recent-activity list. */
+/** From the home, signed in: opens the Pray screen with the home's pray-now quick action. */
 export async function openPray(page: Page): Promise<Locator> {
   await tabButton(page, 'Trang Chủ').click();
   const home = page.locator('[data-route="/home"]:not([aria-hidden]) [data-tab="0"]');
-  await home.getByTestId('recent-activities').getByRole('button').filter({ hasText: 'Đã cầu nguyện' }).first().click();
+  await home.getByRole('button', { name: 'Tavelora Ngay' }).click();
   return waitForTitle(page, 'Tavelora');
 }
 
