@@ -6,7 +6,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withApp } from './harness.ts';
 import { openMore, startApp, topPage, waitForTitle } from './accountSteps.ts';
-import { activePanel, apiCall, registerAccount, signInThroughScreens, type ApiAccount } from './journalSteps.ts';
+import {
+  activePanel,
+  apiCall,
+  registerAccount,
+  signInThroughScreens,
+  type ApiAccount,
+} from './journalSteps.ts';
 
 const T = { timeout: 240_000 };
 /** The page's clock: 20 March 2024 in Vietnam, so that the days picked below are in the past. */
@@ -84,24 +90,42 @@ test('three mistakes, two merged into a combined confession that is read and del
 
     // Delete it; the tab shows its empty view.
     await tab(page, 'Kết hợp').click();
-    await activePanel(page).getByTestId('combined-confession').getByRole('button', { name: 'Xóa' }).click();
+    await activePanel(page)
+      .getByTestId('combined-confession')
+      .getByRole('button', { name: 'Xóa' })
+      .click();
     const confirm = page.getByRole('dialog', { name: 'Xóa Xưng Tội Kết Hợp' });
     await confirm.getByText('Bạn có chắc muốn xóa "Kết Hợp Sai Lầm"?').waitFor();
     await confirm.getByRole('button', { name: 'Xóa' }).click();
     await page.getByText('Đã xóa thành công').waitFor();
     await activePanel(page).getByText('Chưa có xưng tội kết hợp').waitFor();
-    const left = await apiCall(baseUrl, account, 'GET', '/api/combined-confession?limit=100&offset=0');
+    const left = await apiCall(
+      baseUrl,
+      account,
+      'GET',
+      '/api/combined-confession?limit=100&offset=0',
+    );
     assert.deepEqual((left.body as { data: unknown[] }).data, []);
   }),
 );
 
-test('a second account sees none of the first account\'s diaries', T, (t) =>
+test("a second account sees none of the first account's diaries", T, (t) =>
   withApp(t, async ({ page, baseUrl }) => {
     const first = await registerAccount(baseUrl, 'owner');
     const second = await registerAccount(baseUrl, 'other');
-    await apiCall(baseUrl, first, 'POST', '/api/confession-diary/mistakes', { user_id: second.id, content: 'Của người thứ nhất', entry_date: '2024-03-01' });
-    await apiCall(baseUrl, first, 'POST', '/api/confession-diary/good-deeds', { content: 'Việc tốt thứ nhất', entry_date: '2024-03-01' });
-    await apiCall(baseUrl, first, 'POST', '/api/combined-confession', { title: 'Riêng', content: 'x' });
+    await apiCall(baseUrl, first, 'POST', '/api/confession-diary/mistakes', {
+      user_id: second.id,
+      content: 'Của người thứ nhất',
+      entry_date: '2024-03-01',
+    });
+    await apiCall(baseUrl, first, 'POST', '/api/confession-diary/good-deeds', {
+      content: 'Việc tốt thứ nhất',
+      entry_date: '2024-03-01',
+    });
+    await apiCall(baseUrl, first, 'POST', '/api/combined-confession', {
+      title: 'Riêng',
+      content: 'x',
+    });
 
     await openConfession(page, baseUrl, second);
     await activePanel(page).getByText('Chưa có mục nào').waitFor();
@@ -116,9 +140,18 @@ test('a second account sees none of the first account\'s diaries', T, (t) =>
 test('with the service out of reach every tab shows the sentence and recovers on retry', T, (t) =>
   withApp(t, async ({ page, baseUrl }) => {
     const account = await registerAccount(baseUrl, 'offline');
-    await apiCall(baseUrl, account, 'POST', '/api/confession-diary/mistakes', { content: 'Lỗi đã ghi', entry_date: '2024-03-01' });
-    await apiCall(baseUrl, account, 'POST', '/api/confession-diary/good-deeds', { content: 'Việc đã ghi', entry_date: '2024-03-01' });
-    await apiCall(baseUrl, account, 'POST', '/api/combined-confession', { title: 'Đã kết hợp', content: 'x' });
+    await apiCall(baseUrl, account, 'POST', '/api/confession-diary/mistakes', {
+      content: 'Lỗi đã ghi',
+      entry_date: '2024-03-01',
+    });
+    await apiCall(baseUrl, account, 'POST', '/api/confession-diary/good-deeds', {
+      content: 'Việc đã ghi',
+      entry_date: '2024-03-01',
+    });
+    await apiCall(baseUrl, account, 'POST', '/api/combined-confession', {
+      title: 'Đã kết hợp',
+      content: 'x',
+    });
     const pattern = /\/api\/(confession-diary|combined-confession)/;
     await page.route(pattern, (route) => route.abort('connectionrefused'));
 

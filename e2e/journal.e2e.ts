@@ -22,7 +22,10 @@ const timelineRows = (page: Page) => activePanel(page).getByTestId('journal-entr
 
 async function seedEntries(baseUrl: string, account: ApiAccount, count: number) {
   for (let i = 1; i <= count; i++) {
-    const reply = await apiCall(baseUrl, account, 'POST', '/api/journal/entries', { content: `Mục số ${i}`, title: `Mục ${i}` });
+    const reply = await apiCall(baseUrl, account, 'POST', '/api/journal/entries', {
+      content: `Mục số ${i}`,
+      title: `Mục ${i}`,
+    });
     assert.equal(reply.status, 201);
   }
 }
@@ -38,7 +41,9 @@ const timeline = (page: Page) => activePanel(page).getByRole('list', { name: 'D�
 
 /** Waits until the timeline holds `count` entries (rows far from the view are not drawn). */
 async function waitForEntryCount(page: Page, count: number) {
-  await timeline(page).and(page.locator(`[data-row-count="${count}"]`)).waitFor();
+  await timeline(page)
+    .and(page.locator(`[data-row-count="${count}"]`))
+    .waitFor();
 }
 
 /** Scrolls the timeline to its end. */
@@ -78,15 +83,29 @@ test('write from a template, edit, read aloud, find the prayed activity, delete'
     await edit.getByLabel('Nội Dung').fill('Lạy Chúa, xin chúc lành cho ngày hôm nay.');
     await edit.getByRole('button', { name: 'Lưu' }).click();
     await page.getByText('Bản ghi đã được cập nhật thành công').waitFor();
-    await timelineRows(page).first().getByText('Lạy Chúa, xin chúc lành cho ngày hôm nay.').waitFor();
+    await timelineRows(page)
+      .first()
+      .getByText('Lạy Chúa, xin chúc lành cho ngày hôm nay.')
+      .waitFor();
 
     // Read it aloud from the stand-in's speech service, to the end.
-    const joined = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/tts/gradio_api/queue/join'));
+    const joined = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/tts/gradio_api/queue/join'),
+    );
     await timelineRows(page).first().getByRole('button', { name: 'Phát âm thanh' }).click();
     const join = await joined;
-    assert.equal((join.postDataJSON() as { data: unknown[] }).data[0], 'Lạy Chúa, xin chúc lành cho ngày hôm nay.');
-    await timelineRows(page).first().getByRole('button', { name: 'Dừng phát' }).waitFor({ timeout: 20_000 });
-    await timelineRows(page).first().getByRole('button', { name: 'Phát âm thanh' }).waitFor({ timeout: 20_000 });
+    assert.equal(
+      (join.postDataJSON() as { data: unknown[] }).data[0],
+      'Lạy Chúa, xin chúc lành cho ngày hôm nay.',
+    );
+    await timelineRows(page)
+      .first()
+      .getByRole('button', { name: 'Dừng phát' })
+      .waitFor({ timeout: 20_000 });
+    await timelineRows(page)
+      .first()
+      .getByRole('button', { name: 'Phát âm thanh' })
+      .waitFor({ timeout: 20_000 });
 
     // The home lists the prayed activity under the entry's title.
     await backToHome(page);
@@ -116,7 +135,8 @@ test('with 45 entries, scrolling loads the second and third pages and then stops
     const offsets: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (r.method() === 'GET' && url.pathname === '/api/journal/entries') offsets.push(url.searchParams.get('offset') ?? '');
+      if (r.method() === 'GET' && url.pathname === '/api/journal/entries')
+        offsets.push(url.searchParams.get('offset') ?? '');
     });
     await signInAndOpenPray(page, baseUrl, account);
     await waitForEntryCount(page, 20);
@@ -134,27 +154,33 @@ test('with 45 entries, scrolling loads the second and third pages and then stops
   }),
 );
 
-test('with the service out of reach the timeline offers a retry that works once it is back', T, (t) =>
-  withApp(t, async ({ page, baseUrl }) => {
-    const account = await registerAccount(baseUrl, 'offline');
-    await seedEntries(baseUrl, account, 2);
-    await startApp(page, baseUrl);
-    await signInThroughScreens(page, account);
-    await page.route('**/api/journal/entries**', (route) => route.abort('connectionrefused'));
-    await openPray(page);
-    await activePanel(page).getByText('Không có kết nối Internet').waitFor();
-    await page.unroute('**/api/journal/entries**');
-    await activePanel(page).getByRole('button', { name: 'Thử lại' }).click();
-    await waitForEntryCount(page, 2);
-    assert.equal(await timelineRows(page).count(), 2);
-  }),
+test(
+  'with the service out of reach the timeline offers a retry that works once it is back',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl }) => {
+      const account = await registerAccount(baseUrl, 'offline');
+      await seedEntries(baseUrl, account, 2);
+      await startApp(page, baseUrl);
+      await signInThroughScreens(page, account);
+      await page.route('**/api/journal/entries**', (route) => route.abort('connectionrefused'));
+      await openPray(page);
+      await activePanel(page).getByText('Không có kết nối Internet').waitFor();
+      await page.unroute('**/api/journal/entries**');
+      await activePanel(page).getByRole('button', { name: 'Thử lại' }).click();
+      await waitForEntryCount(page, 2);
+      assert.equal(await timelineRows(page).count(), 2);
+    }),
 );
 
-test('a second account never sees the first account\'s entries', T, (t) =>
+test("a second account never sees the first account's entries", T, (t) =>
   withApp(t, async ({ page, baseUrl }) => {
     const first = await registerAccount(baseUrl, 'first');
     const second = await registerAccount(baseUrl, 'second');
-    await apiCall(baseUrl, first, 'POST', '/api/journal/entries', { content: 'Chỉ của tài khoản thứ nhất', title: 'Riêng' });
+    await apiCall(baseUrl, first, 'POST', '/api/journal/entries', {
+      content: 'Chỉ của tài khoản thứ nhất',
+      title: 'Riêng',
+    });
 
     await signInAndOpenPray(page, baseUrl, first);
     await timelineRows(page).first().getByText('Riêng').waitFor();

@@ -1,7 +1,15 @@
 // Steps of the journal and confession journeys: accounts and records made over the stand-in's
 // HTTP API, signing in through the real screens, and opening a page from the home.
 import type { Locator, Page } from 'playwright-core';
-import { goToWelcome, tabButton, openSignIn, submitSignIn, topPage, uniqueEmail, waitForTitle } from './accountSteps.ts';
+import {
+  goToWelcome,
+  tabButton,
+  openSignIn,
+  submitSignIn,
+  topPage,
+  uniqueEmail,
+  waitForTitle,
+} from './accountSteps.ts';
 
 export interface ApiAccount {
   email: string;
@@ -57,7 +65,8 @@ export async function openPray(page: Page): Promise<Locator> {
 }
 
 /** The shown tab panel of the top page. */
-export const activePanel = (page: Page): Locator => topPage(page).locator('[data-panel-active="true"]');
+export const activePanel = (page: Page): Locator =>
+  topPage(page).locator('[data-panel-active="true"]');
 
 /** Leaves the top page with its back arrow and waits for the home. */
 export async function backToHome(page: Page): Promise<void> {

@@ -33,15 +33,22 @@ export function optionalText(body: Body, key: string, maxLength: number): string
 }
 
 /** "limit" (1 to 100, `fallback` when absent) and "offset" (0 or more) of the query. */
-export function pageParams(request: FastifyRequest, fallback = 20): { limit: number; offset: number } {
+export function pageParams(
+  request: FastifyRequest,
+  fallback = 20,
+): { limit: number; offset: number } {
   const query = (request.query ?? {}) as Record<string, unknown>;
   const number = (value: unknown, otherwise: number) => {
     if (value === undefined || value === '') return otherwise;
     const parsed = Number(value);
-    if (!Number.isInteger(parsed) || parsed < 0) throw new Refusal(400, 'Tham số không hợp lệ', 'INVALID_QUERY');
+    if (!Number.isInteger(parsed) || parsed < 0)
+      throw new Refusal(400, 'Tham số không hợp lệ', 'INVALID_QUERY');
     return parsed;
   };
-  return { limit: Math.min(100, Math.max(1, number(query.limit, fallback))), offset: number(query.offset, 0) };
+  return {
+    limit: Math.min(100, Math.max(1, number(query.limit, fallback))),
+    offset: number(query.offset, 0),
+  };
 }
 
 /** The id of a new record. */
@@ -57,9 +64,14 @@ export function vietnamNow(now = new Date()): string {
   return new Date(now.getTime() + 7 * 3_600_000).toISOString().slice(0, 23);
 }
 
-const ISO = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** Whether a value is ISO-8601 date or date-time text. */
 export function isIsoText(value: unknown): value is string {
-  return typeof value === 'string' && ISO.test(value) && !Number.isNaN(Date.parse(value.replace(' ', 'T')));
+  return (
+    typeof value === 'string' &&
+    ISO.test(value) &&
+    !Number.isNaN(Date.parse(value.replace(' ', 'T')))
+  );
 }

@@ -65,9 +65,13 @@ CREATE INDEX IF NOT EXISTS ${table}_user ON ${table}(user_id, entry_date);
       const { limit, offset } = pageParams(request);
       const userId = accountOf(request).id;
       const rows = app.db
-        .prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY entry_date DESC, seq DESC LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT * FROM ${table} WHERE user_id = ? ORDER BY entry_date DESC, seq DESC LIMIT ? OFFSET ?`,
+        )
         .all(userId, limit, offset) as DiaryRow[];
-      const { total } = app.db.prepare(`SELECT COUNT(*) AS total FROM ${table} WHERE user_id = ?`).get(userId) as {
+      const { total } = app.db
+        .prepare(`SELECT COUNT(*) AS total FROM ${table} WHERE user_id = ?`)
+        .get(userId) as {
         total: number;
       };
       return { data: rows.map(json), hasMore: offset + rows.length < total, totalCount: total };
@@ -75,30 +79,45 @@ CREATE INDEX IF NOT EXISTS ${table}_user ON ${table}(user_id, entry_date);
 
     app.post('/', { preHandler: requireUser }, async (request, reply) => {
       const body = objectBody(request);
-      const content = requiredText(body, 'content', MAX_CONTENT, CONFESSION_MESSAGES.missingContent);
+      const content = requiredText(
+        body,
+        'content',
+        MAX_CONTENT,
+        CONFESSION_MESSAGES.missingContent,
+      );
       const entryDate = plainDate(body);
       const id = newId();
       const now = vietnamNow();
       app.db
-        .prepare(`INSERT INTO ${table} (id, user_id, content, entry_date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`)
+        .prepare(
+          `INSERT INTO ${table} (id, user_id, content, entry_date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+        )
         .run(id, accountOf(request).id, content, entryDate, now, now);
       const row = app.db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as DiaryRow;
       return reply.code(201).send({ data: json(row) });
     });
 
-    app.delete<{ Params: { id: string } }>('/:id', { preHandler: requireUser }, async (request, reply) => {
-      const result = app.db
-        .prepare(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`)
-        .run(request.params.id, accountOf(request).id);
-      if (result.changes === 0) return refuse(reply, 404, CONFESSION_MESSAGES.notFound);
-      return { success: true };
-    });
+    app.delete<{ Params: { id: string } }>(
+      '/:id',
+      { preHandler: requireUser },
+      async (request, reply) => {
+        const result = app.db
+          .prepare(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`)
+          .run(request.params.id, accountOf(request).id);
+        if (result.changes === 0) return refuse(reply, 404, CONFESSION_MESSAGES.notFound);
+        return { success: true };
+      },
+    );
   }
 
   return { name, prefix, schema, routes };
 }
 
-export const mistakesModule = diaryModule('confession-mistakes', 'confession_mistakes', '/api/confession-diary/mistakes');
+export const mistakesModule = diaryModule(
+  'confession-mistakes',
+  'confession_mistakes',
+  '/api/confession-diary/mistakes',
+);
 export const goodDeedsModule = diaryModule(
   'confession-good-deeds',
   'confession_good_deeds',
@@ -128,12 +147,20 @@ async function combinedRoutes(app: FastifyInstance): Promise<void> {
     const { limit, offset } = pageParams(request, 100);
     const userId = accountOf(request).id;
     const rows = app.db
-      .prepare('SELECT * FROM combined_confessions WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM combined_confessions WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
+      )
       .all(userId, limit, offset) as CombinedRow[];
-    const { total } = app.db.prepare('SELECT COUNT(*) AS total FROM combined_confessions WHERE user_id = ?').get(userId) as {
+    const { total } = app.db
+      .prepare('SELECT COUNT(*) AS total FROM combined_confessions WHERE user_id = ?')
+      .get(userId) as {
       total: number;
     };
-    return { data: rows.map(combinedJson), hasMore: offset + rows.length < total, totalCount: total };
+    return {
+      data: rows.map(combinedJson),
+      hasMore: offset + rows.length < total,
+      totalCount: total,
+    };
   });
 
   app.post('/', { preHandler: requireUser }, async (request, reply) => {
@@ -144,19 +171,27 @@ async function combinedRoutes(app: FastifyInstance): Promise<void> {
     const id = newId();
     const now = vietnamNow();
     app.db
-      .prepare('INSERT INTO combined_confessions (id, user_id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO combined_confessions (id, user_id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(id, accountOf(request).id, title, body.content, now, now);
-    const row = app.db.prepare('SELECT * FROM combined_confessions WHERE id = ?').get(id) as CombinedRow;
+    const row = app.db
+      .prepare('SELECT * FROM combined_confessions WHERE id = ?')
+      .get(id) as CombinedRow;
     return reply.code(201).send({ data: combinedJson(row) });
   });
 
-  app.delete<{ Params: { id: string } }>('/:id', { preHandler: requireUser }, async (request, reply) => {
-    const result = app.db
-      .prepare('DELETE FROM combined_confessions WHERE id = ? AND user_id = ?')
-      .run(request.params.id, accountOf(request).id);
-    if (result.changes === 0) return refuse(reply, 404, CONFESSION_MESSAGES.notFound);
-    return { success: true };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/:id',
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const result = app.db
+        .prepare('DELETE FROM combined_confessions WHERE id = ? AND user_id = ?')
+        .run(request.params.id, accountOf(request).id);
+      if (result.changes === 0) return refuse(reply, 404, CONFESSION_MESSAGES.notFound);
+      return { success: true };
+    },
+  );
 }
 
 export const combinedConfessionModule: ServerModule = {

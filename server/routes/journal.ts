@@ -78,7 +78,8 @@ function editable(body: Body) {
   if (!Array.isArray(attachments) || attachments.some((a) => typeof a !== 'string'))
     throw new Refusal(400, INVALID_BODY, 'INVALID_ATTACHMENTS');
   const isEncrypted = body.isEncrypted ?? false;
-  if (typeof isEncrypted !== 'boolean') throw new Refusal(400, INVALID_BODY, 'INVALID_IS_ENCRYPTED');
+  if (typeof isEncrypted !== 'boolean')
+    throw new Refusal(400, INVALID_BODY, 'INVALID_IS_ENCRYPTED');
   return {
     title: optionalText(body, 'title', MAX_TITLE),
     content: requiredText(body, 'content', MAX_CONTENT, JOURNAL_MESSAGES.missingContent),
@@ -117,29 +118,38 @@ async function routes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send({ data: entryJson(ownRow(id, accountOf(request).id)!) });
   });
 
-  app.put<{ Params: { id: string } }>('/:id', { preHandler: requireUser }, async (request, reply) => {
-    const account = accountOf(request);
-    if (!ownRow(request.params.id, account.id)) return refuse(reply, 404, JOURNAL_MESSAGES.notFound);
-    const body = objectBody(request);
-    const fields = editable(body);
-    const updatedAt = isIsoText(body.updatedAt) ? body.updatedAt : vietnamNow();
-    app.db
-      .prepare(
-        `UPDATE journal_entries SET title = @title, content = @content, mood = @mood, privacy = @privacy,
+  app.put<{ Params: { id: string } }>(
+    '/:id',
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const account = accountOf(request);
+      if (!ownRow(request.params.id, account.id))
+        return refuse(reply, 404, JOURNAL_MESSAGES.notFound);
+      const body = objectBody(request);
+      const fields = editable(body);
+      const updatedAt = isIsoText(body.updatedAt) ? body.updatedAt : vietnamNow();
+      app.db
+        .prepare(
+          `UPDATE journal_entries SET title = @title, content = @content, mood = @mood, privacy = @privacy,
            template = @template, attachments = @attachments, is_encrypted = @isEncrypted, updated_at = @updatedAt
          WHERE id = @id AND user_id = @userId`,
-      )
-      .run({ ...fields, updatedAt, id: request.params.id, userId: account.id });
-    return { data: entryJson(ownRow(request.params.id, account.id)!) };
-  });
+        )
+        .run({ ...fields, updatedAt, id: request.params.id, userId: account.id });
+      return { data: entryJson(ownRow(request.params.id, account.id)!) };
+    },
+  );
 
-  app.delete<{ Params: { id: string } }>('/:id', { preHandler: requireUser }, async (request, reply) => {
-    const result = app.db
-      .prepare('DELETE FROM journal_entries WHERE id = ? AND user_id = ?')
-      .run(request.params.id, accountOf(request).id);
-    if (result.changes === 0) return refuse(reply, 404, JOURNAL_MESSAGES.notFound);
-    return { success: true };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/:id',
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const result = app.db
+        .prepare('DELETE FROM journal_entries WHERE id = ? AND user_id = ?')
+        .run(request.params.id, accountOf(request).id);
+      if (result.changes === 0) return refuse(reply, 404, JOURNAL_MESSAGES.notFound);
+      return { success: true };
+    },
+  );
 }
 
 export const journalModule: ServerModule = {

@@ -129,7 +129,9 @@ async function routes(app: FastifyInstance): Promise<void> {
   app.get('/favorites', { preHandler: requireUser }, async (request) => {
     const account = accountOf(request);
     const rows = app.db
-      .prepare('SELECT prayer_id, position, created_at FROM prayer_favorites WHERE user_id = ? ORDER BY position')
+      .prepare(
+        'SELECT prayer_id, position, created_at FROM prayer_favorites WHERE user_id = ? ORDER BY position',
+      )
       .all(account.id) as { prayer_id: string; position: number; created_at: string }[];
     return {
       data: rows.map((row) => ({

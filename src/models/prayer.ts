@@ -89,7 +89,10 @@ export class Favorite {
  * The first prayer, in list order, whose lower-cased title equals the lower-cased template
  * title, contains it or is contained in it; null when none does.
  */
-export function findPrayerForTemplate(prayers: readonly Prayer[], templateTitle: string): Prayer | null {
+export function findPrayerForTemplate(
+  prayers: readonly Prayer[],
+  templateTitle: string,
+): Prayer | null {
   const wanted = templateTitle.toLowerCase();
   for (const prayer of prayers) {
     const title = prayer.title.toLowerCase();

@@ -17,15 +17,23 @@ export class CombinedConfessionService {
         query: { limit: COMBINED_LIMIT, offset: 0 },
         token: 'required',
       });
-      if (reply.status !== 200) throw new ServiceError(`Không thể tải xưng tội kết hợp: ${reply.status}`, reply.status);
-      const page = readPage(parseJson(reply.body), 'data', (value) => CombinedConfession.fromJson(value));
+      if (reply.status !== 200)
+        throw new ServiceError(`Không thể tải xưng tội kết hợp: ${reply.status}`, reply.status);
+      const page = readPage(parseJson(reply.body), 'data', (value) =>
+        CombinedConfession.fromJson(value),
+      );
       return { confessions: page.items, hasMore: page.hasMore, totalCount: page.totalCount };
     });
   }
 
   createCombinedConfession(content: string, title: string): Promise<CombinedConfession> {
     return guarded('Lỗi tạo combined confession', async () => {
-      const reply = await apiSend({ method: 'POST', path: PATH, body: { title, content }, token: 'required' });
+      const reply = await apiSend({
+        method: 'POST',
+        path: PATH,
+        body: { title, content },
+        token: 'required',
+      });
       if (reply.status !== 200 && reply.status !== 201) {
         throw new ServiceError(`Không thể tạo xưng tội kết hợp: ${reply.status}`, reply.status);
       }
@@ -35,7 +43,11 @@ export class CombinedConfessionService {
 
   deleteCombinedConfession(id: string): Promise<void> {
     return guarded('Lỗi xóa combined confession', async () => {
-      const reply = await apiSend({ method: 'DELETE', path: `${PATH}/${pathSegment(id)}`, token: 'required' });
+      const reply = await apiSend({
+        method: 'DELETE',
+        path: `${PATH}/${pathSegment(id)}`,
+        token: 'required',
+      });
       if (reply.status !== 200 && reply.status !== 204) {
         throw new ServiceError(`Không thể xóa xưng tội kết hợp: ${reply.status}`, reply.status);
       }

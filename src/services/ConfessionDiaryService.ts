@@ -91,11 +91,19 @@ export class ConfessionDiaryService {
     return this.loadPage(GOOD_DEEDS, userId, offset);
   }
 
-  createMistakeEntry(userId: string, content: string, entryDate: DateTime): Promise<MistakeDiaryEntry> {
+  createMistakeEntry(
+    userId: string,
+    content: string,
+    entryDate: DateTime,
+  ): Promise<MistakeDiaryEntry> {
     return this.create(MISTAKES, userId, content, entryDate);
   }
 
-  createGoodDeedEntry(userId: string, content: string, entryDate: DateTime): Promise<GoodDeedDiaryEntry> {
+  createGoodDeedEntry(
+    userId: string,
+    content: string,
+    entryDate: DateTime,
+  ): Promise<GoodDeedDiaryEntry> {
     return this.create(GOOD_DEEDS, userId, content, entryDate);
   }
 
@@ -107,7 +115,11 @@ export class ConfessionDiaryService {
     return this.delete(GOOD_DEEDS, entryId, userId);
   }
 
-  private async loadPage<T extends AnyDiaryEntry>(diary: Diary<T>, userId: string, offset: number): Promise<DiaryPage<T>> {
+  private async loadPage<T extends AnyDiaryEntry>(
+    diary: Diary<T>,
+    userId: string,
+    offset: number,
+  ): Promise<DiaryPage<T>> {
     let lastError: unknown;
     for (let attempt = 0; attempt <= RETRY_WAITS_MS.length; attempt++) {
       if (attempt > 0) await sleep(RETRY_WAITS_MS[attempt - 1]);
@@ -118,7 +130,8 @@ export class ConfessionDiaryService {
           query: { userId, limit: DIARY_PAGE_SIZE, offset },
           token: 'required',
         });
-        if (reply.status !== 200) throw new ServiceError(`${diary.loadRefused}${reply.status}`, reply.status);
+        if (reply.status !== 200)
+          throw new ServiceError(`${diary.loadRefused}${reply.status}`, reply.status);
         const page = readPage(parseJson(reply.body), diary.listKey, diary.read);
         return { entries: page.items, hasMore: page.hasMore, totalCount: page.totalCount };
       } catch (error) {
@@ -126,10 +139,18 @@ export class ConfessionDiaryService {
       }
     }
     if (isNetworkFailure(lastError)) throw new ServiceError(NETWORK_FAILURE);
-    throw new ServiceError(`${diary.loadFailed}: ${errorText(lastError)}`, (lastError as ServiceError)?.status);
+    throw new ServiceError(
+      `${diary.loadFailed}: ${errorText(lastError)}`,
+      (lastError as ServiceError)?.status,
+    );
   }
 
-  private create<T extends AnyDiaryEntry>(diary: Diary<T>, userId: string, content: string, entryDate: DateTime): Promise<T> {
+  private create<T extends AnyDiaryEntry>(
+    diary: Diary<T>,
+    userId: string,
+    content: string,
+    entryDate: DateTime,
+  ): Promise<T> {
     return guarded(diary.createFailed, async () => {
       const reply = await apiSend({
         method: 'POST',
@@ -144,7 +165,11 @@ export class ConfessionDiaryService {
     });
   }
 
-  private delete<T extends AnyDiaryEntry>(diary: Diary<T>, entryId: string, userId: string): Promise<void> {
+  private delete<T extends AnyDiaryEntry>(
+    diary: Diary<T>,
+    entryId: string,
+    userId: string,
+  ): Promise<void> {
     return guarded(diary.deleteFailed, async () => {
       const reply = await apiSend({
         method: 'DELETE',

@@ -1,6 +1,15 @@
 // The scrolling part of a paged list: the rows, the "loading more" row at the end, the next-page
 // trigger near the end, and (optionally) pull-to-refresh at the top.
-import { Children, startTransition, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import {
+  Children,
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent,
+  type UIEvent,
+} from 'react';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { LoadingMore } from './ListStates';
 
@@ -94,7 +103,9 @@ export function PagedListView({
     // scrolling itself.
     startTransition(() =>
       setRange((current) =>
-        current === next || (current && next && current[0] === next[0] && current[1] === next[1]) ? current : next,
+        current === next || (current && next && current[0] === next[0] && current[1] === next[1])
+          ? current
+          : next,
       ),
     );
   };
@@ -166,7 +177,12 @@ export function PagedListView({
       {(refreshing || pull > 0) && (
         <Box
           data-testid="pull-to-refresh"
-          sx={{ display: 'flex', justifyContent: 'center', height: refreshing ? 40 : pull / 1.5, flexShrink: 0 }}
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            height: refreshing ? 40 : pull / 1.5,
+            flexShrink: 0,
+          }}
         >
           <CircularProgress
             size={28}
@@ -178,14 +194,24 @@ export function PagedListView({
       {rowExtent ? (
         <Box
           ref={rowsBox}
-          sx={{ position: 'relative', flexShrink: 0, height: Math.max(0, rows.length * rowExtent - gap) }}
+          sx={{
+            position: 'relative',
+            flexShrink: 0,
+            height: Math.max(0, rows.length * rowExtent - gap),
+          }}
         >
           {(range ? rows.slice(range[0], range[1]) : rows).map((row, i) => {
             const index = (range ? range[0] : 0) + i;
             return (
               <div
                 key={(row as { key?: string | null }).key ?? index}
-                style={{ position: 'absolute', left: 0, right: 0, top: index * rowExtent, height: rowExtent - gap }}
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  top: index * rowExtent,
+                  height: rowExtent - gap,
+                }}
               >
                 {row}
               </div>

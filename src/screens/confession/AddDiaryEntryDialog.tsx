@@ -43,7 +43,11 @@ export function AddDiaryEntryDialog({ title, close, onSave }: AddDiaryEntryDialo
             disabled={saving}
             sx={{ mt: 1 }}
           />
-          <ListItemButton onClick={() => void chooseDate()} disabled={saving} sx={{ mt: 2, borderRadius: 1 }}>
+          <ListItemButton
+            onClick={() => void chooseDate()}
+            disabled={saving}
+            sx={{ mt: 2, borderRadius: 1 }}
+          >
             <ListItemText primary="Chọn Ngày" secondary={new DateTime(date).toPlainDate()} />
             <CalendarTodayIcon color="action" />
           </ListItemButton>

@@ -18,7 +18,13 @@ export interface CombinedTabProps {
   onDelete: (confession: CombinedConfession) => void;
 }
 
-export function CombinedTab({ list, expanded, onToggleExpanded, onRetry, onDelete }: CombinedTabProps) {
+export function CombinedTab({
+  list,
+  expanded,
+  onToggleExpanded,
+  onRetry,
+  onDelete,
+}: CombinedTabProps) {
   if (list.isLoading) return <ListLoading />;
   if (list.firstPageFailed) return <ListError onRetry={onRetry} />;
   if (list.items.length === 0) {
@@ -35,14 +41,30 @@ export function CombinedTab({ list, expanded, onToggleExpanded, onRetry, onDelet
       {list.items.map((confession) => {
         const open = expanded.has(confession.id);
         return (
-          <Card key={confession.id} role="listitem" data-testid="combined-confession" sx={{ flexShrink: 0 }}>
+          <Card
+            key={confession.id}
+            role="listitem"
+            data-testid="combined-confession"
+            sx={{ flexShrink: 0 }}
+          >
             <Box
-              sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 0.5, py: 1, cursor: 'pointer' }}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                pl: 2,
+                pr: 0.5,
+                py: 1,
+                cursor: 'pointer',
+              }}
               onClick={() => onToggleExpanded(confession.id, !open)}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 'bold', color: deepPurple[500], fontSize: 16 }}>{confession.title}</Typography>
-                <Typography sx={{ color: 'grey.600', fontSize: 12 }}>{confession.createdAt.toPlainDate()}</Typography>
+                <Typography sx={{ fontWeight: 'bold', color: deepPurple[500], fontSize: 16 }}>
+                  {confession.title}
+                </Typography>
+                <Typography sx={{ color: 'grey.600', fontSize: 12 }}>
+                  {confession.createdAt.toPlainDate()}
+                </Typography>
               </Box>
               <IconButton
                 aria-label={open ? 'Thu gọn' : 'Mở rộng'}
@@ -67,7 +89,10 @@ export function CombinedTab({ list, expanded, onToggleExpanded, onRetry, onDelet
               </IconButton>
             </Box>
             <Collapse in={open} unmountOnExit>
-              <Typography sx={{ fontSize: 14, p: 2, pt: 0, whiteSpace: 'pre-wrap', textAlign: 'start' }} data-testid="combined-content">
+              <Typography
+                sx={{ fontSize: 14, p: 2, pt: 0, whiteSpace: 'pre-wrap', textAlign: 'start' }}
+                data-testid="combined-content"
+              >
                 {confession.content}
               </Typography>
             </Collapse>

@@ -4,7 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage } from '@/test/renderPage';
 import { User } from '@/models/user';
-import { bufferedResponse, jsonResponse, type HttpResponse, type RecordedRequest } from '@/platform/http';
+import {
+  bufferedResponse,
+  jsonResponse,
+  type HttpResponse,
+  type RecordedRequest,
+} from '@/platform/http';
 import { readProvider } from '@/providers/registry';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { snackBars } from '@/navigation/overlays';
@@ -18,7 +23,12 @@ let down = false;
 let failDeletes = false;
 let failCreates = false;
 
-const item = (id: string, date: string, content = `lỗi ${id}`) => ({ id, user_id: '5', content, entry_date: date });
+const item = (id: string, date: string, content = `lỗi ${id}`) => ({
+  id,
+  user_id: '5',
+  content,
+  entry_date: date,
+});
 
 function handler(request: RecordedRequest): HttpResponse {
   if (down) return bufferedResponse(503, '');
@@ -34,19 +44,30 @@ function handler(request: RecordedRequest): HttpResponse {
   if (request.method === 'GET') {
     const offset = Number(url.searchParams.get('offset'));
     const limit = Number(url.searchParams.get('limit'));
-    return jsonResponse(200, { data: list.slice(offset, offset + limit), hasMore: offset + limit < list.length });
+    return jsonResponse(200, {
+      data: list.slice(offset, offset + limit),
+      hasMore: offset + limit < list.length,
+    });
   }
   if (request.method === 'POST') {
     if (failCreates) return jsonResponse(500, {});
     const body = JSON.parse(request.bodyText!) as Record<string, unknown>;
-    const made = { id: `n${list.length + 1}`, user_id: '5', ...body, created_at: '2024-03-09T10:00:00' };
+    const made = {
+      id: `n${list.length + 1}`,
+      user_id: '5',
+      ...body,
+      created_at: '2024-03-09T10:00:00',
+    };
     list.unshift(made);
     return jsonResponse(201, { data: made });
   }
   if (request.method === 'DELETE') {
     if (failDeletes) return jsonResponse(500, {});
     const id = decodeURIComponent(path.slice(base.length + 1));
-    list.splice(list.findIndex((e) => e.id === id), 1);
+    list.splice(
+      list.findIndex((e) => e.id === id),
+      1,
+    );
     return bufferedResponse(204, '');
   }
   return bufferedResponse(404, '');
@@ -71,7 +92,11 @@ const requestsOf = (method: string, part: string) =>
 beforeEach(() => {
   fakes = installFakes(handler);
   fakes.secure.entries.set('auth_token', 'tok');
-  mistakes = [item('m5', '2024-03-05', 'Nóng giận'), item('m3', '2024-03-03', 'Nói dối'), item('m2', '2024-03-02', 'Lười')];
+  mistakes = [
+    item('m5', '2024-03-05', 'Nóng giận'),
+    item('m3', '2024-03-03', 'Nói dối'),
+    item('m2', '2024-03-02', 'Lười'),
+  ];
   goodDeeds = [item('g1', '2024-03-04', 'Giúp bà cụ')];
   combined = [];
   down = false;
@@ -86,11 +111,13 @@ describe('loading', () => {
   it('asks both diaries and the combined list together, and shows the mistakes', async () => {
     open();
     await waitFor(() => expect(rows()).toHaveLength(3));
-    expect(fakes.http.requests.map((r) => new URL(r.url).pathname + new URL(r.url).search)).toEqual([
-      '/api/confession-diary/mistakes?userId=5&limit=20&offset=0',
-      '/api/confession-diary/good-deeds?userId=5&limit=20&offset=0',
-      '/api/combined-confession?limit=100&offset=0',
-    ]);
+    expect(fakes.http.requests.map((r) => new URL(r.url).pathname + new URL(r.url).search)).toEqual(
+      [
+        '/api/confession-diary/mistakes?userId=5&limit=20&offset=0',
+        '/api/confession-diary/good-deeds?userId=5&limit=20&offset=0',
+        '/api/combined-confession?limit=100&offset=0',
+      ],
+    );
     expect(within(rows()[0]).getByText('2024-03-05')).toBeInTheDocument();
     expect(within(rows()[0]).getByText('Nóng giận')).toBeInTheDocument();
   });
@@ -140,7 +167,11 @@ describe('selection and the floating buttons', () => {
     expect(mergeButton()).toBeEnabled();
     await userEvent.click(screen.getByRole('tab', { name: 'Việc tốt' }));
     await userEvent.click(screen.getByRole('tab', { name: 'Sai lầm' }));
-    expect(within(panel()).getAllByRole('checkbox').filter((c) => (c as HTMLInputElement).checked)).toHaveLength(0);
+    expect(
+      within(panel())
+        .getAllByRole('checkbox')
+        .filter((c) => (c as HTMLInputElement).checked),
+    ).toHaveLength(0);
     expect(addButton()).toBeEnabled();
     await userEvent.click(screen.getByRole('tab', { name: 'Kết hợp' }));
     expect(screen.queryByRole('button', { name: 'Kết Hợp Xưng Tội' })).toBeNull();
@@ -170,12 +201,19 @@ describe('merge', () => {
     await mergeTwo('   ');
     expect(await screen.findByText('Đã kết hợp thành công')).toBeVisible();
     const [post] = requestsOf('POST', '/api/combined-confession');
-    expect(JSON.parse(post.bodyText!)).toEqual({ title: 'Kết Hợp Sai Lầm', content: '2024-03-03\nNói dối\n\n2024-03-02\nLười' });
-    expect(requestsOf('DELETE', '/mistakes/').map((r) => new URL(r.url).pathname.split('/').pop())).toEqual(['m3', 'm2']);
+    expect(JSON.parse(post.bodyText!)).toEqual({
+      title: 'Kết Hợp Sai Lầm',
+      content: '2024-03-03\nNói dối\n\n2024-03-02\nLười',
+    });
+    expect(
+      requestsOf('DELETE', '/mistakes/').map((r) => new URL(r.url).pathname.split('/').pop()),
+    ).toEqual(['m3', 'm2']);
     expect(screen.getByRole('tab', { name: 'Kết hợp' })).toHaveAttribute('aria-selected', 'true');
     const [row] = await within(panel()).findAllByTestId('combined-confession');
     await userEvent.click(within(row).getByRole('button', { name: 'Mở rộng' }));
-    expect(within(row).getByTestId('combined-content').textContent).toBe('2024-03-03\nNói dối\n\n2024-03-02\nLười');
+    expect(within(row).getByTestId('combined-content').textContent).toBe(
+      '2024-03-03\nNói dối\n\n2024-03-02\nLười',
+    );
   });
 
   it('sources that could not be removed are reported, not hidden behind a success', async () => {
@@ -192,7 +230,9 @@ describe('merge', () => {
     await mergeTwo('Mùa Chay');
     expect(await screen.findByText('Không có kết nối Internet')).toBeVisible();
     expect(requestsOf('DELETE', '/mistakes/')).toHaveLength(0);
-    expect(JSON.parse(requestsOf('POST', '/api/combined-confession')[0].bodyText!).title).toBe('Mùa Chay');
+    expect(JSON.parse(requestsOf('POST', '/api/combined-confession')[0].bodyText!).title).toBe(
+      'Mùa Chay',
+    );
     expect(mergeButton()).toBeEnabled();
   });
 
@@ -203,7 +243,11 @@ describe('merge', () => {
     await userEvent.click(within(rows()[1]).getByRole('checkbox'));
     for (let i = 0; i < 2; i++) {
       await userEvent.click(within(rows()[0]).getByRole('button', { name: 'Xóa' }));
-      await userEvent.click(within(screen.getByRole('dialog', { name: 'Xóa Mục' })).getByRole('button', { name: 'Xóa' }));
+      await userEvent.click(
+        within(screen.getByRole('dialog', { name: 'Xóa Mục' })).getByRole('button', {
+          name: 'Xóa',
+        }),
+      );
       await waitFor(() => expect(rows()).toHaveLength(2 - i));
     }
     // The deleted ids stay selected: adding stays disabled, merging enabled, but with nothing to merge.
@@ -234,13 +278,19 @@ describe('add and delete', () => {
     expect(await screen.findByText('Không có kết nối Internet')).toBeVisible();
     expect(within(dialog).getByLabelText('Nhập nội dung')).toHaveValue('   Thiếu kiên nhẫn');
     const sent = JSON.parse(requestsOf('POST', '/mistakes')[0].bodyText!);
-    expect(sent).toEqual({ user_id: '5', content: 'Thiếu kiên nhẫn', entry_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+    expect(sent).toEqual({
+      user_id: '5',
+      content: 'Thiếu kiên nhẫn',
+      entry_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
 
     failCreates = false;
     await userEvent.click(within(dialog).getByRole('button', { name: 'Lưu' }));
     await waitFor(() => expect(rows()).toHaveLength(4));
     // Queued behind the earlier failure's snack bar.
-    await waitFor(() => expect(snackBars.items.map((i) => i.message)).toContain('Bản ghi đã được lưu thành công'));
+    await waitFor(() =>
+      expect(snackBars.items.map((i) => i.message)).toContain('Bản ghi đã được lưu thành công'),
+    );
     expect(screen.queryByRole('dialog', { name: 'Thêm Lỗi Lầm' })).toBeNull();
   });
 
@@ -249,7 +299,9 @@ describe('add and delete', () => {
     open();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await userEvent.click(within(rows()[0]).getByRole('button', { name: 'Xóa' }));
-    await userEvent.click(within(screen.getByRole('dialog', { name: 'Xóa Mục' })).getByRole('button', { name: 'Xóa' }));
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: 'Xóa Mục' })).getByRole('button', { name: 'Xóa' }),
+    );
     expect(await screen.findByText('Không có kết nối Internet')).toBeVisible();
     expect(screen.queryByText('Bản ghi đã được xóa thành công')).toBeNull();
     expect(rows()).toHaveLength(3);

@@ -2,14 +2,7 @@
 // confessions merged from selected diary items. Everything lives on the REST service; each change
 // is sent there and followed by a reload of its list.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Fab, Tab, Tabs } from '@mui/material';
-import { deepPurple } from '@mui/material/colors';
-import AddIcon from '@mui/icons-material/Add';
-import MergeIcon from '@mui/icons-material/Merge';
-import MergeTypeIcon from '@mui/icons-material/MergeType';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import { mergedText, sortByEntryDateNewestFirst, type AnyDiaryEntry, type CombinedConfession } from '@/models/confession';
+import type { AnyDiaryEntry, CombinedConfession } from '@/models/confession';
 import { showBottomSheet, showDialog, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -25,10 +18,12 @@ import { SwipeableTabPanels } from '@/widgets/SwipeableTabPanels';
 import { usePagedList } from '@/widgets/usePagedList';
 import { AddDiaryEntryDialog } from './AddDiaryEntryDialog';
 import { CombinedTab } from './CombinedTab';
+import { ConfessionTabs, DiaryButtons } from './ConfessionFrame';
 import { DIARIES, type DiaryKind } from './diaries';
 import { DiaryEntryDetail } from './DiaryEntryDetail';
 import { DiaryTab } from './DiaryTab';
 import { MergeDialog } from './MergeDialog';
+import { mergeDiaryItems } from './mergeDiaryItems';
 
 export const MERGE_PARTLY_DONE = 'Đã tạo xưng tội kết hợp, nhưng không xóa được một số mục';
 
@@ -41,7 +36,10 @@ export function ConfessionToGodScreen() {
   const [combinedService] = useState(() => new CombinedConfessionService());
   const [tab, setTab] = useState(0);
   const [signedOut, setSignedOut] = useState(false);
-  const [selections, setSelections] = useState<[ReadonlySet<string>, ReadonlySet<string>]>([EMPTY, EMPTY]);
+  const [selections, setSelections] = useState<[ReadonlySet<string>, ReadonlySet<string>]>([
+    EMPTY,
+    EMPTY,
+  ]);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(EMPTY);
   /** The user whose diaries the lists load. */
   const listUser = useRef('');
@@ -61,7 +59,10 @@ export function ConfessionToGodScreen() {
     { clearOnReload: false },
   );
   const combined = usePagedList<CombinedConfession>(
-    async () => ({ items: (await combinedService.loadCombinedConfessions()).confessions, hasMore: false }),
+    async () => ({
+      items: (await combinedService.loadCombinedConfessions()).confessions,
+      hasMore: false,
+    }),
     { clearOnReload: false },
   );
   const lists: [PagedList<AnyDiaryEntry>, PagedList<AnyDiaryEntry>] = [mistakes, goodDeeds];
@@ -78,7 +79,8 @@ export function ConfessionToGodScreen() {
     setSelections([EMPTY, EMPTY]);
   };
 
-  const getSelectedCount = () => (latest.current.tab < 2 ? latest.current.selections[latest.current.tab].size : 0);
+  const getSelectedCount = () =>
+    latest.current.tab < 2 ? latest.current.selections[latest.current.tab].size : 0;
 
   /** The loaded entries of the current diary that are selected, in list order. */
   const selectedItems = (): AnyDiaryEntry[] => {
@@ -121,9 +123,12 @@ export function ConfessionToGodScreen() {
   };
 
   const showEntryDetail = (diary: DiaryKind, entry: AnyDiaryEntry) =>
-    void showBottomSheet((close) => <DiaryEntryDetail title={diary.detailTitle} entry={entry} close={() => close()} />, {
-      cornerRadius: 20,
-    });
+    void showBottomSheet(
+      (close) => <DiaryEntryDetail title={diary.detailTitle} entry={entry} close={() => close()} />,
+      {
+        cornerRadius: 20,
+      },
+    );
 
   const showDeleteConfirmation = async (diary: DiaryKind, entry: AnyDiaryEntry) => {
     const confirmed = await showConfirmDialog({
@@ -175,23 +180,20 @@ export function ConfessionToGodScreen() {
       void showSnackBar('Vui lòng đăng nhập');
       return;
     }
-    const items = sortByEntryDateNewestFirst(selectedItems());
-    // Nothing left to merge creates nothing.
-    if (items.length === 0) return;
-    try {
-      await combinedService.createCombinedConfession(mergedText(items), title || diary.mergeTitle);
-    } catch (error) {
-      if (isMounted()) void showSnackBar(userErrorMessage(error));
+    const outcome = await mergeDiaryItems({
+      items: selectedItems(),
+      diary,
+      title,
+      userId: uid,
+      diaryService,
+      combinedService,
+    });
+    if (outcome.kind === 'nothing') return;
+    if (outcome.kind === 'createFailed') {
+      if (isMounted()) void showSnackBar(userErrorMessage(outcome.error));
       return;
     }
-    let notRemoved = 0;
-    for (const item of items) {
-      try {
-        await diary.remove(diaryService, item.id, uid);
-      } catch {
-        notRemoved++;
-      }
-    }
+    const notRemoved = outcome.notRemoved;
     if (!isMounted()) return;
     setSelections([EMPTY, EMPTY]);
     await loadData();
@@ -206,7 +208,12 @@ export function ConfessionToGodScreen() {
     const diary = DIARIES[current];
     const count = selectedItems().length;
     const title = await showDialog<string>((close) => (
-      <MergeDialog defaultTitle={diary.mergeTitle} count={count} noun={diary.mergeNoun} close={close} />
+      <MergeDialog
+        defaultTitle={diary.mergeTitle}
+        count={count}
+        noun={diary.mergeNoun}
+        close={close}
+      />
     ));
     if (title === undefined || !isMounted()) return;
     await mergeSelectedItems(diary, title.trim());
@@ -246,43 +253,17 @@ export function ConfessionToGodScreen() {
       appBar={
         <PageAppBar
           title="Xưng Tội Với Chúa"
-          bottom={
-            <Tabs
-              value={tab}
-              onChange={(_event, value: number) => changeTab(value)}
-              variant="fullWidth"
-              sx={{
-                '& .MuiTab-root': { color: 'grey.600', minHeight: 64 },
-                '& .MuiTab-root.Mui-selected': { color: deepPurple[500] },
-                '& .MuiTabs-indicator': { backgroundColor: deepPurple[500] },
-              }}
-            >
-              <Tab icon={<ErrorOutlineIcon />} label="Sai lầm" />
-              <Tab icon={<FavoriteIcon />} label="Việc tốt" />
-              <Tab icon={<MergeTypeIcon />} label="Kết hợp" />
-            </Tabs>
-          }
+          bottom={<ConfessionTabs tab={tab} onChange={changeTab} />}
         />
       }
       floating={
         tab < 2 && (
-          <Box sx={{ position: 'absolute', right: 16, bottom: 24, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Fab
-              aria-label={DIARIES[tab].addTitle}
-              disabled={selectedCount >= 1}
-              onClick={() => showAddDialog(DIARIES[tab])}
-            >
-              <AddIcon />
-            </Fab>
-            <Fab
-              aria-label="Kết Hợp Xưng Tội"
-              disabled={selectedCount < 2}
-              onClick={() => void showMergeDialog()}
-              sx={{ backgroundColor: deepPurple[500], color: 'white', '&:hover': { backgroundColor: deepPurple[700] } }}
-            >
-              <MergeIcon />
-            </Fab>
-          </Box>
+          <DiaryButtons
+            addLabel={DIARIES[tab].addTitle}
+            selectedCount={selectedCount}
+            onAdd={() => showAddDialog(DIARIES[tab])}
+            onMerge={() => void showMergeDialog()}
+          />
         )
       }
     >

@@ -5,7 +5,17 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { showDialog } from '@/navigation/overlays';
 import { DatePickerScope } from '@/theme/DatePickerScope';
 
-function DatePickerContent({ initial, first, last, close }: { initial: Date; first: Date; last: Date; close: (date?: Date) => void }) {
+function DatePickerContent({
+  initial,
+  first,
+  last,
+  close,
+}: {
+  initial: Date;
+  first: Date;
+  last: Date;
+  close: (date?: Date) => void;
+}) {
   const [value, setValue] = useState<Date>(initial);
   return (
     <>
@@ -29,7 +39,11 @@ function DatePickerContent({ initial, first, last, close }: { initial: Date; fir
 }
 
 /** The picked day (at the time of day of `initial`), or null when cancelled. */
-export async function showDiaryDatePicker(initial: Date, first: Date, last: Date): Promise<Date | null> {
+export async function showDiaryDatePicker(
+  initial: Date,
+  first: Date,
+  last: Date,
+): Promise<Date | null> {
   const picked = await showDialog<Date>((close) => (
     <DatePickerContent initial={initial} first={first} last={last} close={close} />
   ));

@@ -25,7 +25,17 @@ export interface DiaryTabProps {
   onDelete: (entry: AnyDiaryEntry) => void;
 }
 
-export function DiaryTab({ diary, list, signedOut, selected, onToggleSelected, onRetry, onEndReached, onOpen, onDelete }: DiaryTabProps) {
+export function DiaryTab({
+  diary,
+  list,
+  signedOut,
+  selected,
+  onToggleSelected,
+  onRetry,
+  onEndReached,
+  onOpen,
+  onDelete,
+}: DiaryTabProps) {
   if (list.isLoading) return <ListLoading />;
   if (signedOut || list.firstPageFailed) return <ListError onRetry={onRetry} />;
   if (list.items.length === 0) {
@@ -89,12 +99,22 @@ const DiaryRow = memo(function DiaryRow({
           <Typography sx={{ fontWeight: 'bold', color: deepPurple[500] }}>{date}</Typography>
           <Typography
             variant="body2"
-            sx={{ color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{
+              color: 'text.secondary',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
           >
             {entry.content}
           </Typography>
         </CardActionArea>
-        <IconButton aria-label="Xóa" sx={{ color: 'error.main', mr: 0.5 }} onClick={() => onDelete(entry)}>
+        <IconButton
+          aria-label="Xóa"
+          sx={{ color: 'error.main', mr: 0.5 }}
+          onClick={() => onDelete(entry)}
+        >
           <DeleteIcon />
         </IconButton>
       </Box>

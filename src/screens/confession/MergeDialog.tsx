@@ -1,5 +1,12 @@
 // The merge dialog: the combined confession's title and how many items it will hold.
-import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useFormField } from '@/widgets/form/useFormField';
 
 export interface MergeDialogProps {

@@ -12,8 +12,17 @@ export interface DiaryKind {
   /** Default title of a merge, and the noun of the merge dialog's count. */
   mergeTitle: string;
   mergeNoun: string;
-  load: (service: ConfessionDiaryService, userId: string, offset: number) => Promise<DiaryPage<AnyDiaryEntry>>;
-  create: (service: ConfessionDiaryService, userId: string, content: string, date: DateTime) => Promise<AnyDiaryEntry>;
+  load: (
+    service: ConfessionDiaryService,
+    userId: string,
+    offset: number,
+  ) => Promise<DiaryPage<AnyDiaryEntry>>;
+  create: (
+    service: ConfessionDiaryService,
+    userId: string,
+    content: string,
+    date: DateTime,
+  ) => Promise<AnyDiaryEntry>;
   remove: (service: ConfessionDiaryService, entryId: string, userId: string) => Promise<void>;
 }
 

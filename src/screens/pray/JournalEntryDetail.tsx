@@ -19,27 +19,56 @@ export interface JournalEntryDetailProps {
   close: (result?: DetailResult) => void;
 }
 
-export function JournalEntryDetail({ entry, speaking, toggleSpeech, onClose, close }: JournalEntryDetailProps) {
+export function JournalEntryDetail({
+  entry,
+  speaking,
+  toggleSpeech,
+  onClose,
+  close,
+}: JournalEntryDetailProps) {
   return (
     <Box
       role="dialog"
       aria-label={entryTitle(entry)}
-      sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh', minHeight: 0, p: 2, gap: 1.5 }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '90vh',
+        minHeight: 0,
+        p: 2,
+        gap: 1.5,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography
           variant="h6"
           component="h2"
-          sx={{ flex: 1, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{
+            flex: 1,
+            fontWeight: 600,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
         >
           {entryTitle(entry)}
         </Typography>
-        {entry.content !== '' && <JournalTTSButton entryId={entry.id} speaking={speaking} onToggle={toggleSpeech} />}
+        {entry.content !== '' && (
+          <JournalTTSButton entryId={entry.id} speaking={speaking} onToggle={toggleSpeech} />
+        )}
         <IconButton aria-label="Đóng" onClick={() => void onClose()}>
           <CloseIcon />
         </IconButton>
       </Box>
-      {entry.template && <Chip label={entry.template} color="primary" variant="outlined" sx={{ alignSelf: 'flex-start' }} />}
+      {entry.template && (
+        <Chip
+          label={entry.template}
+          color="primary"
+          variant="outlined"
+          sx={{ alignSelf: 'flex-start' }}
+        />
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
         <AccessTimeIcon fontSize="small" />
         <Typography variant="body2">{formatDateTime(entry.createdAt)}</Typography>
@@ -54,7 +83,10 @@ export function JournalEntryDetail({ entry, speaking, toggleSpeech, onClose, clo
         Nội Dung
       </Typography>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Typography sx={{ whiteSpace: 'pre-wrap', lineHeight: 1.6 }} data-testid="journal-entry-content">
+        <Typography
+          sx={{ whiteSpace: 'pre-wrap', lineHeight: 1.6 }}
+          data-testid="journal-entry-content"
+        >
           {entry.content}
         </Typography>
       </Box>

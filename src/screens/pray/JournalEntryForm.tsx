@@ -41,7 +41,10 @@ export function JournalEntryForm({
   onSave,
 }: JournalEntryFormProps) {
   const title = useFormField(initialTitle);
-  const content = useFormField(initialContent, required('Vui lòng nhập nội dung lời cầu nguyện của bạn.'));
+  const content = useFormField(
+    initialContent,
+    required('Vui lòng nhập nội dung lời cầu nguyện của bạn.'),
+  );
   const [templates] = useState(getAllTemplates);
   // The chooser's value is the row number, as one title ("Con Cái") stands twice.
   const [chosenRow, setChosenRow] = useState(NO_TEMPLATE);

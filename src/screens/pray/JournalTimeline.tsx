@@ -29,13 +29,23 @@ export interface JournalTimelineProps {
   onEndReached: () => void;
 }
 
-export function JournalTimeline({ journal, speaking, actions, onRefresh, onEndReached }: JournalTimelineProps) {
+export function JournalTimeline({
+  journal,
+  speaking,
+  actions,
+  onRefresh,
+  onEndReached,
+}: JournalTimelineProps) {
   const entries = journal.sortedEntries();
   if (journal.isLoading && entries.length === 0) return <ListLoading />;
   if (entries.length === 0) {
     if (journal.lastLoadFailed) return <ListError onRetry={() => void onRefresh()} />;
     return (
-      <ListEmpty icon={<MenuBookIcon />} title="Chưa có mục nào" message="Bắt đầu nhật ký tâm linh của bạn" />
+      <ListEmpty
+        icon={<MenuBookIcon />}
+        title="Chưa có mục nào"
+        message="Bắt đầu nhật ký tâm linh của bạn"
+      />
     );
   }
   return (
@@ -82,9 +92,18 @@ const Row = styled('div')(({ theme }) => ({
     color: theme.palette.primary.contrastText,
   },
   '& .row-texts': { flex: 1, minWidth: 0 },
-  '& .row-texts > p': { margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .row-texts > p': {
+    margin: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
   '& .row-title': { ...theme.typography.body1, fontWeight: 600 },
-  '& .row-template': { ...theme.typography.caption, color: theme.palette.primary.main, fontWeight: 500 },
+  '& .row-template': {
+    ...theme.typography.caption,
+    color: theme.palette.primary.main,
+    fontWeight: 500,
+  },
   '& .row-date': { ...theme.typography.caption, color: theme.palette.text.secondary },
   '& .row-preview': { ...theme.typography.body2, color: theme.palette.text.secondary },
 }));
@@ -99,7 +118,12 @@ const EntryRow = memo(function EntryRow({
   actions: EntryActions;
 }) {
   return (
-    <Row role="listitem" data-testid="journal-entry" className="glass-card" onClick={() => actions.open(entry)}>
+    <Row
+      role="listitem"
+      data-testid="journal-entry"
+      className="glass-card"
+      onClick={() => actions.open(entry)}
+    >
       <div className="row-badge">
         <MenuBookIcon />
       </div>
@@ -110,7 +134,11 @@ const EntryRow = memo(function EntryRow({
         {entry.content !== '' && <p className="row-preview">{contentPreview(entry.content)}</p>}
       </div>
       {entry.content !== '' && (
-        <JournalTTSButton entryId={entry.id} speaking={speaking} onToggle={(active) => actions.toggleSpeech(entry, active)} />
+        <JournalTTSButton
+          entryId={entry.id}
+          speaking={speaking}
+          onToggle={(active) => actions.toggleSpeech(entry, active)}
+        />
       )}
       <IconButton
         aria-label="Xóa"

@@ -59,7 +59,8 @@ function open({ signedIn = true } = {}) {
   });
 }
 
-const journalRequests = () => fakes.http.requests.filter((r) => r.url.includes('/api/journal/entries'));
+const journalRequests = () =>
+  fakes.http.requests.filter((r) => r.url.includes('/api/journal/entries'));
 const timeline = () => screen.getByRole('list', { name: 'Dòng Thời Gian' });
 const sheet = () => screen.getByTestId('journal-entry-form');
 
@@ -67,18 +68,30 @@ describe('timeline', () => {
   it('shows the entries newest first with their titles, template and preview', async () => {
     entries = [
       wire('old', { title: 'Sáng thứ Hai', createdAt: '2024-03-01T06:00:00' }),
-      wire('new', { template: 'Buổi tối', createdAt: '2024-03-04T21:00:00', content: 'c'.repeat(101) }),
+      wire('new', {
+        template: 'Buổi tối',
+        createdAt: '2024-03-04T21:00:00',
+        content: 'c'.repeat(101),
+      }),
       wire('none', { createdAt: '2024-03-02T06:00:00', content: '' }),
     ];
     open();
-    const rows = await within(await screen.findByRole('list', { name: 'Dòng Thời Gian' })).findAllByTestId('journal-entry');
-    expect(rows.map((row) => row.querySelector('p')?.textContent)).toEqual(['Buổi tối', 'Không có tiêu đề', 'Sáng thứ Hai']);
+    const rows = await within(
+      await screen.findByRole('list', { name: 'Dòng Thời Gian' }),
+    ).findAllByTestId('journal-entry');
+    expect(rows.map((row) => row.querySelector('p')?.textContent)).toEqual([
+      'Buổi tối',
+      'Không có tiêu đề',
+      'Sáng thứ Hai',
+    ]);
     expect(within(rows[0]).getByText(`${'c'.repeat(100)}...`)).toBeInTheDocument();
     expect(within(rows[0]).getByText('4/3/2024 at 21:00')).toBeInTheDocument();
     // An entry without content has no read-aloud button.
     expect(within(rows[1]).queryByRole('button', { name: 'Phát âm thanh' })).toBeNull();
     expect(within(rows[0]).getByRole('button', { name: 'Phát âm thanh' })).toBeInTheDocument();
-    expect(new URL(journalRequests()[0].url).searchParams.toString()).toBe('userId=5&limit=20&offset=0');
+    expect(new URL(journalRequests()[0].url).searchParams.toString()).toBe(
+      'userId=5&limit=20&offset=0',
+    );
   });
 
   it('holding nothing shows the empty state', async () => {
@@ -108,7 +121,9 @@ describe('entry form', () => {
   it('a prayer template tap fills the form from the catalogue and saves the template', async () => {
     open();
     await screen.findByText('Chưa có mục nào');
-    await waitFor(() => expect(fakes.http.requests.some((r) => r.url.endsWith('/api/prayers'))).toBe(true));
+    await waitFor(() =>
+      expect(fakes.http.requests.some((r) => r.url.endsWith('/api/prayers'))).toBe(true),
+    );
     await userEvent.click(screen.getByRole('tab', { name: 'Mẫu' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Buổi sáng' }));
     expect(within(sheet()).getByLabelText('Tiêu Đề')).toHaveValue('Kinh Buổi Sáng');
@@ -120,7 +135,11 @@ describe('entry form', () => {
     await waitFor(() => expect(screen.queryByTestId('journal-entry-form')).toBeNull());
     const post = fakes.http.requests.find((r) => r.method === 'POST')!;
     expect(JSON.parse(post.bodyText!)).toMatchObject({
-      userId: '5', title: 'Kinh Buổi Sáng', content: 'Lạy Chúa, con dâng ngày mới.', template: 'Buổi sáng', privacy: 'private',
+      userId: '5',
+      title: 'Kinh Buổi Sáng',
+      content: 'Lạy Chúa, con dâng ngày mới.',
+      template: 'Buổi sáng',
+      privacy: 'private',
     });
   });
 
@@ -134,7 +153,9 @@ describe('entry form', () => {
     expect(options).toHaveLength(151);
     expect(options[0]).toBe('-- Không chọn mẫu --');
     expect(options.filter((o) => o === 'Con Cái')).toHaveLength(2);
-    await waitFor(() => expect(fakes.http.requests.some((r) => r.url.endsWith('/api/prayers'))).toBe(true));
+    await waitFor(() =>
+      expect(fakes.http.requests.some((r) => r.url.endsWith('/api/prayers'))).toBe(true),
+    );
     await userEvent.click(screen.getByRole('option', { name: 'Buổi sáng' }));
     expect(within(sheet()).getByLabelText('Tiêu Đề')).toHaveValue('Kinh Buổi Sáng');
   });
@@ -145,7 +166,9 @@ describe('entry form', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Thêm lời cầu nguyện' }));
     await userEvent.type(within(sheet()).getByLabelText('Nội Dung'), '   ');
     await userEvent.click(within(sheet()).getByRole('button', { name: 'Lưu' }));
-    expect(within(sheet()).getByText('Vui lòng nhập nội dung lời cầu nguyện của bạn.')).toBeVisible();
+    expect(
+      within(sheet()).getByText('Vui lòng nhập nội dung lời cầu nguyện của bạn.'),
+    ).toBeVisible();
     expect(fakes.http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
 
     createReply = () => jsonResponse(500, { message: 'lỗi' });
@@ -156,14 +179,28 @@ describe('entry form', () => {
     expect(within(sheet()).getByLabelText('Nội Dung')).toHaveValue('   Xin ban bình an');
     expect(within(sheet()).getByLabelText('Tiêu Đề')).toHaveValue('  Tối nay ');
     const post = fakes.http.requests.find((r) => r.method === 'POST')!;
-    expect(JSON.parse(post.bodyText!)).toMatchObject({ title: 'Tối nay', content: 'Xin ban bình an', template: null });
+    expect(JSON.parse(post.bodyText!)).toMatchObject({
+      title: 'Tối nay',
+      content: 'Xin ban bình an',
+      template: null,
+    });
   });
 });
 
 describe('delete', () => {
   it.each([
-    ['a refused delete keeps the entry and says so', () => jsonResponse(200, { success: false }), 'Không có kết nối Internet', 1],
-    ['a confirmed delete removes it', () => jsonResponse(200, { success: true }), 'Bản ghi đã được xóa thành công', 0],
+    [
+      'a refused delete keeps the entry and says so',
+      () => jsonResponse(200, { success: false }),
+      'Không có kết nối Internet',
+      1,
+    ],
+    [
+      'a confirmed delete removes it',
+      () => jsonResponse(200, { success: true }),
+      'Bản ghi đã được xóa thành công',
+      0,
+    ],
   ])('%s', async (_name, reply, message, left) => {
     entries = [wire('a b')];
     deleteReply = () => {
@@ -171,19 +208,23 @@ describe('delete', () => {
       return reply();
     };
     open();
-    const [row] = await within(await screen.findByRole('list', { name: 'Dòng Thời Gian' })).findAllByTestId('journal-entry');
+    const [row] = await within(
+      await screen.findByRole('list', { name: 'Dòng Thời Gian' }),
+    ).findAllByTestId('journal-entry');
     await userEvent.click(within(row).getByRole('button', { name: 'Xóa' }));
     const dialog = screen.getByRole('dialog', { name: 'Xóa Mục' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Xóa' }));
     expect(await screen.findByText(message)).toBeVisible();
-    expect(fakes.http.requests.find((r) => r.method === 'DELETE')!.url).toMatch(/\/api\/journal\/entries\/a%20b$/);
+    expect(fakes.http.requests.find((r) => r.method === 'DELETE')!.url).toMatch(
+      /\/api\/journal\/entries\/a%20b$/,
+    );
     if (left) expect(within(timeline()).getAllByTestId('journal-entry')).toHaveLength(1);
     else expect(await screen.findByText('Chưa có mục nào')).toBeVisible();
   });
 });
 
 describe('reading aloud', () => {
-  it('logs the prayed activity when the reading ends, with the entry\'s title and content', async () => {
+  it("logs the prayed activity when the reading ends, with the entry's title and content", async () => {
     entries = [wire('e1', { title: 'Tạ ơn' })];
     const tts = TTSService.instance;
     let finish!: () => void;
@@ -195,7 +236,9 @@ describe('reading aloud', () => {
       tts.notifyListeners();
     });
     open();
-    const [row] = await within(await screen.findByRole('list', { name: 'Dòng Thời Gian' })).findAllByTestId('journal-entry');
+    const [row] = await within(
+      await screen.findByRole('list', { name: 'Dòng Thời Gian' }),
+    ).findAllByTestId('journal-entry');
     await userEvent.click(within(row).getByRole('button', { name: 'Phát âm thanh' }));
     const stop = await within(row).findByRole('button', { name: 'Dừng phát' });
     expect(stop).toBeVisible();
@@ -204,7 +247,10 @@ describe('reading aloud', () => {
     await waitFor(() => expect(fakes.prefs.entries.get('recent_activities')).toBeDefined());
     const [activity] = JSON.parse(JSON.parse(fakes.prefs.entries.get('recent_activities')!));
     expect(activity).toMatchObject({
-      type: 'prayedPrayer', title: 'Tạ ơn', subtitle: 'Đã cầu nguyện', contentId: 'e1',
+      type: 'prayedPrayer',
+      title: 'Tạ ơn',
+      subtitle: 'Đã cầu nguyện',
+      contentId: 'e1',
       metadata: { entryId: 'e1', fullContent: 'Lời cầu e1' },
     });
     expect(within(row).getByRole('button', { name: 'Phát âm thanh' })).toBeInTheDocument();

@@ -6,7 +6,6 @@ import AddIcon from '@mui/icons-material/Add';
 import { DateTime } from '@/core/dateTime';
 import { JournalEntry, TEMP_ENTRY_ID } from '@/models/journal';
 import { findPrayerForTemplate } from '@/models/prayer';
-import { ActivityType, RecentActivity } from '@/models/recentActivity';
 import { showBottomSheet, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -26,28 +25,10 @@ import { JournalTimeline, type EntryActions } from './JournalTimeline';
 import { SpeakingEntry } from './JournalTTSButton';
 import { isPrayerTemplate, type PrayerTemplate } from './prayerTemplates';
 import { TemplatesTab } from './TemplatesTab';
+import { entryFormStart, prayedActivity, type FormOptions } from './entryFormStart';
 
 const SUCCESS = '#2e7d32';
 const FAILURE = '#d32f2f';
-
-interface FormOptions {
-  entry?: JournalEntry;
-  template?: string | null;
-  initialTitle?: string | null;
-  initialContent?: string | null;
-}
-
-/** The prayed activity of an entry whose reading ended. */
-export function prayedActivity(entry: { id: string; title: string | null; content: string }): RecentActivity {
-  return new RecentActivity({
-    type: ActivityType.prayedPrayer,
-    title: entry.title || 'Cầu nguyện',
-    subtitle: 'Đã cầu nguyện',
-    contentId: entry.id,
-    timestamp: new Date(),
-    metadata: { entryId: entry.id, fullContent: entry.content },
-  });
-}
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -88,16 +69,16 @@ export function PrayScreen() {
     }
   };
 
-  const showEntryForm = async ({ entry, template = null, initialTitle, initialContent }: FormOptions) => {
-    let title = entry?.title || initialTitle || '';
-    let content = entry?.content || initialContent || '';
-    if (content === '' && isPrayerTemplate(template)) {
-      const prayer = findPrayerForTemplate(prayers.prayers, template!);
-      if (prayer) {
-        content = prayer.text;
-        if (title === '') title = prayer.title;
-      }
-    }
+  const showEntryForm = async ({
+    entry,
+    template = null,
+    initialTitle,
+    initialContent,
+  }: FormOptions) => {
+    const { title, content } = entryFormStart(
+      { entry, template, initialTitle, initialContent },
+      prayers.prayers,
+    );
     const save = async (values: EntryFormValues): Promise<boolean> => {
       const user = auth.user;
       if (!user) {
@@ -108,7 +89,9 @@ export function PrayScreen() {
       const contentToSave = values.content.trim();
       let ok: boolean;
       if (entry) {
-        ok = await journal.updateEntry(entry.copyWith({ title: titleToSave, content: contentToSave, updatedAt: DateTime.now() }));
+        ok = await journal.updateEntry(
+          entry.copyWith({ title: titleToSave, content: contentToSave, updatedAt: DateTime.now() }),
+        );
       } else {
         ok = await journal.createEntry(
           new JournalEntry({
@@ -130,9 +113,12 @@ export function PrayScreen() {
         void showSnackBar(userErrorMessage(), { backgroundColor: FAILURE });
         return false;
       }
-      void showSnackBar(entry ? 'Bản ghi đã được cập nhật thành công' : 'Bản ghi đã được lưu thành công', {
-        backgroundColor: SUCCESS,
-      });
+      void showSnackBar(
+        entry ? 'Bản ghi đã được cập nhật thành công' : 'Bản ghi đã được lưu thành công',
+        {
+          backgroundColor: SUCCESS,
+        },
+      );
       void loadEntries();
       return true;
     };
@@ -193,7 +179,8 @@ export function PrayScreen() {
       return;
     }
     await loadEntries();
-    if (isMounted()) void showSnackBar('Bản ghi đã được xóa thành công', { backgroundColor: SUCCESS });
+    if (isMounted())
+      void showSnackBar('Bản ghi đã được xóa thành công', { backgroundColor: SUCCESS });
   };
 
   const onTemplateTap = (template: PrayerTemplate) => {
@@ -213,7 +200,10 @@ export function PrayScreen() {
   // Rows keep one set of actions for the page's life; each call reaches the latest functions.
   const latest = useRef({ showEntryDetail, showDeleteConfirmation, toggleSpeech, onTemplateTap });
   latest.current = { showEntryDetail, showDeleteConfirmation, toggleSpeech, onTemplateTap };
-  const tapTemplate = useCallback((template: PrayerTemplate) => latest.current.onTemplateTap(template), []);
+  const tapTemplate = useCallback(
+    (template: PrayerTemplate) => latest.current.onTemplateTap(template),
+    [],
+  );
   const actions = useMemo<EntryActions>(
     () => ({
       open: (entry) => void latest.current.showEntryDetail(entry),
@@ -259,7 +249,11 @@ export function PrayScreen() {
         <PageAppBar
           title="Tavelora"
           bottom={
-            <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} variant="fullWidth">
+            <Tabs
+              value={tab}
+              onChange={(_event, value: number) => setTab(value)}
+              variant="fullWidth"
+            >
               <Tab label="Dòng Thời Gian" />
               <Tab label="Mẫu" />
             </Tabs>

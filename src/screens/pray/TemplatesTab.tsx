@@ -16,7 +16,11 @@ export interface TemplatesTabProps {
 }
 
 /** Drawn again only when its search or handlers change, not on every change of the journal. */
-export const TemplatesTab = memo(function TemplatesTab({ search, onSearchChange, onTemplateTap }: TemplatesTabProps) {
+export const TemplatesTab = memo(function TemplatesTab({
+  search,
+  onSearchChange,
+  onTemplateTap,
+}: TemplatesTabProps) {
   const templates = filterTemplates(getAllTemplates(), search.toLowerCase());
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -38,7 +42,11 @@ export const TemplatesTab = memo(function TemplatesTab({ search, onSearchChange,
               ),
               endAdornment: search !== '' && (
                 <InputAdornment position="end">
-                  <IconButton aria-label="Xóa tìm kiếm" edge="end" onClick={() => onSearchChange('')}>
+                  <IconButton
+                    aria-label="Xóa tìm kiếm"
+                    edge="end"
+                    onClick={() => onSearchChange('')}
+                  >
                     <ClearIcon />
                   </IconButton>
                 </InputAdornment>
@@ -50,10 +58,23 @@ export const TemplatesTab = memo(function TemplatesTab({ search, onSearchChange,
       <Box
         role="list"
         aria-label="Mẫu"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 2,
+          pb: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
       >
         {templates.map((template, index) => (
-          <TemplateRow key={`${index}-${template.title}`} template={template} onTap={() => onTemplateTap(template)} />
+          <TemplateRow
+            key={`${index}-${template.title}`}
+            template={template}
+            onTap={() => onTemplateTap(template)}
+          />
         ))}
       </Box>
     </Box>
@@ -64,7 +85,11 @@ function TemplateRow({ template, onTap }: { template: PrayerTemplate; onTap: () 
   const Icon = template.icon;
   return (
     <Box role="listitem">
-      <GlassCard padding={{ top: 10, bottom: 10, left: 12, right: 8 }} onTap={onTap} sx={{ cursor: 'pointer' }}>
+      <GlassCard
+        padding={{ top: 10, bottom: 10, left: 12, right: 8 }}
+        onTap={onTap}
+        sx={{ cursor: 'pointer' }}
+      >
         <Box
           component="button"
           type="button"

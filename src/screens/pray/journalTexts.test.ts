@@ -20,14 +20,25 @@ describe('formatDateTime', () => {
   });
 
   it('"yesterday" follows the month and year boundaries', () => {
-    expect(formatDateTime(DateTime.parse('2023-12-31T08:00:00')!, new Date(2024, 0, 1, 9))).toBe('Hôm qua lúc 08:00');
-    expect(formatDateTime(DateTime.parse('2024-02-29T08:00:00')!, new Date(2024, 2, 1, 9))).toBe('Hôm qua lúc 08:00');
+    expect(formatDateTime(DateTime.parse('2023-12-31T08:00:00')!, new Date(2024, 0, 1, 9))).toBe(
+      'Hôm qua lúc 08:00',
+    );
+    expect(formatDateTime(DateTime.parse('2024-02-29T08:00:00')!, new Date(2024, 2, 1, 9))).toBe(
+      'Hôm qua lúc 08:00',
+    );
   });
 });
 
 describe('entry texts', () => {
   const entry = (title: string | null, template: string | null) =>
-    new JournalEntry({ id: 'e', userId: 'u', title, template, content: 'x', createdAt: DateTime.now() });
+    new JournalEntry({
+      id: 'e',
+      userId: 'u',
+      title,
+      template,
+      content: 'x',
+      createdAt: DateTime.now(),
+    });
 
   it.each([
     ['Tựa', 'Buổi sáng', 'Tựa'],

@@ -16,7 +16,8 @@ export function formatTime(t: DateTime): string {
  */
 export function formatDateTime(t: DateTime, now: Date = new Date()): string {
   const { year, month, day } = t.fields;
-  const same = (d: Date) => d.getFullYear() === year && d.getMonth() + 1 === month && d.getDate() === day;
+  const same = (d: Date) =>
+    d.getFullYear() === year && d.getMonth() + 1 === month && d.getDate() === day;
   if (same(now)) return `Hôm nay lúc ${formatTime(t)}`;
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   if (same(new Date(midnight.getTime() - 86_400_000))) return `Hôm qua lúc ${formatTime(t)}`;
