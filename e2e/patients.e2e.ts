@@ -139,17 +139,35 @@ test(
         );
         return video !== null && video.currentTime > 0.3;
       });
-      // Off, one, all, and back to off.
-      for (const mode of ['Lặp một bài', 'Lặp tất cả', 'Tắt lặp lại']) {
-        await player
-          .getByRole('button', { name: /^(Tắt lặp lại|Lặp một bài|Lặp tất cả)$/ })
-          .click();
-        await player.getByRole('button', { name: mode }).waitFor();
-      }
+      const repeatButton = player.getByRole('button', {
+        name: /^(Tắt lặp lại|Lặp một bài|Lặp tất cả)$/,
+      });
+      const videoState = () =>
+        page.evaluate(() => {
+          const video = document.querySelector<HTMLVideoElement>(
+            '[data-testid="chaplet-player"] video',
+          );
+          return { file: video?.src.split('/').pop(), time: video?.currentTime ?? -1 };
+        });
+      // Repeat one: a skip past the end starts the same video again.
+      await repeatButton.click();
+      await player.getByRole('button', { name: 'Lặp một bài' }).waitFor();
       await player.getByRole('button', { name: 'Tạm dừng' }).click();
-      await player.getByRole('button', { name: 'Phát' }).waitFor();
+      await player.getByRole('button', { name: 'Phát' }).click();
       await player.getByRole('button', { name: 'Tới 10 giây' }).click();
-      await player.getByTestId('player-position').filter({ hasText: '00:03' }).waitFor();
+      await page.waitForFunction(() => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-testid="chaplet-player"] video',
+        );
+        return video !== null && !video.paused && video.currentTime < 1.5;
+      });
+      assert.equal((await videoState()).file, 'chaplet-1.webm');
+      // Repeat all, then off; ten seconds on from the end of the first video moves to the second.
+      await repeatButton.click();
+      await player.getByRole('button', { name: 'Lặp tất cả' }).waitFor();
+      await repeatButton.click();
+      await player.getByRole('button', { name: 'Tắt lặp lại' }).waitFor();
+      await player.getByRole('button', { name: 'Tới 10 giây' }).click();
 
       // The first video ended (the skip reached its end): the second one of the list plays.
       await page.waitForFunction(() => {

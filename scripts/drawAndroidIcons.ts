@@ -12,8 +12,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
+import { encodePng as writePng } from '../server/png.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RES = join(ROOT, 'android/app/src/main/res');
@@ -24,53 +24,6 @@ interface Image {
   height: number;
   /** RGBA, 4 bytes a pixel. */
   data: Uint8Array;
-}
-
-// ---- PNG ---------------------------------------------------------------------------------------
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
-
-function encodePng(image: Image): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(image.width, 0);
-  header.writeUInt32BE(image.height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc((image.width * 4 + 1) * image.height);
-  for (let y = 0; y < image.height; y++) {
-    const at = y * (image.width * 4 + 1);
-    rows[at] = 0; // no filter
-    rows.set(image.data.subarray(y * image.width * 4, (y + 1) * image.width * 4), at + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
 }
 
 // ---- drawing -----------------------------------------------------------------------------------
@@ -193,7 +146,7 @@ function notificationCross(size: number): Image {
 function write(path: string, image: Image): void {
   const full = join(RES, path);
   mkdirSync(dirname(full), { recursive: true });
-  writeFileSync(full, encodePng(image));
+  writeFileSync(full, writePng({ ...image, channels: 4 }, 9));
 }
 
 // ---- the set -----------------------------------------------------------------------------------

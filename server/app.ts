@@ -19,11 +19,16 @@ import { combinedConfessionModule, goodDeedsModule, mistakesModule } from './rou
 import { catholicCalendarModule } from './routes/catholicCalendar';
 import { childrenMassModule } from './routes/childrenMass';
 import { hollySongsModule } from './routes/hollySongs';
+import { biblicalBooksModule } from './routes/biblicalBooks';
+import { scripturesModule } from './routes/scriptures';
 import { sermonsModule } from './routes/sermons';
 import { youtubeModule } from './routes/youtube';
 import { versesModule } from './routes/verses';
 import { mercyModule } from './routes/mercy';
 import { patientsModule } from './routes/patients';
+import { churchDirectoryModule } from './routes/churchDirectory';
+import { massTimeModule } from './routes/massTime';
+import { geoModule } from './routes/geo';
 
 /**
  * The resource modules, in the order their tables are created ("auth" first: other tables
@@ -41,11 +46,16 @@ const modules: readonly ServerModule[] = [
   catholicCalendarModule,
   childrenMassModule,
   hollySongsModule,
+  biblicalBooksModule,
+  scripturesModule,
   sermonsModule,
   youtubeModule,
   versesModule,
   mercyModule,
   patientsModule,
+  churchDirectoryModule,
+  massTimeModule,
+  geoModule,
 ];
 
 export interface BuildOptions {

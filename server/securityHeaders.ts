@@ -14,6 +14,8 @@ const YOUTUBE_FRAMES = ['https://www.youtube.com', 'https://www.youtube-nocookie
 const YOUTUBE_SCRIPTS = ['https://www.youtube.com', 'https://s.ytimg.com'];
 const YOUTUBE_IMAGES = ['https://i.ytimg.com', 'https://img.youtube.com'];
 const MAP_TILES = ['https://tile.openstreetmap.org'];
+/** The video service that completes the sermon catalogue (its default address). */
+const VIDEO_SERVICE = ['https://www.googleapis.com'];
 
 /** The app's content security policy, directive by directive. */
 export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>> = {
@@ -24,7 +26,7 @@ export const CONTENT_SECURITY_POLICY: Readonly<Record<string, readonly string[]>
   'media-src': ["'self'", 'blob:'],
   'worker-src': ["'self'", 'blob:'],
   // blob: and data: for pictures made in the page (the cropped photo is read back before upload).
-  'connect-src': ["'self'", 'blob:', 'data:'],
+  'connect-src': ["'self'", 'blob:', 'data:', ...VIDEO_SERVICE],
   'font-src': ["'self'", 'data:'],
   // 'self': a stand-in page framed by the app (such a page sends its own frame-ancestors 'self').
   'frame-src': ["'self'", ...YOUTUBE_FRAMES],

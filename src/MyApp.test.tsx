@@ -52,6 +52,8 @@ describe('start-up', () => {
     // the Sermons tab both ask for the sermon lists), none with a token.
     const paths = fakes.http.requests.map((r) => new URL(r.url).pathname);
     expect([...new Set(paths)].sort()).toEqual([
+      '/api/biblical-books',
+      '/api/divine-mercy',
       '/api/sermons/all-grouped',
       '/api/sermons/mp3/groups',
       '/api/verses',

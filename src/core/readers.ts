@@ -41,7 +41,11 @@ function keyList(keys: Keys): readonly string[] {
 /** The first key whose value is present and not null, with that value. */
 export function member(json: unknown, keys: Keys): { key: string; value: unknown } | undefined {
   if (!isRecord(json)) return undefined;
-  for (const key of keyList(keys)) {
+  if (typeof keys === 'string') {
+    const value = json[keys];
+    return value === undefined || value === null ? undefined : { key: keys, value };
+  }
+  for (const key of keys) {
     const value = json[key];
     if (value !== undefined && value !== null) return { key, value };
   }
@@ -207,19 +211,19 @@ function strict<T>(
 }
 
 /** Text; a number or flag is a wrong type here. */
+const textOnly = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const wholeNumberOnly = (v: unknown) =>
+  typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+const numberOnly = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const flagOnly = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+
 export function strictText(json: unknown, keys: Keys, fallback?: string): string {
-  return strict(json, keys, 'text', (v) => (typeof v === 'string' ? v : undefined), fallback);
+  return strict(json, keys, 'text', textOnly, fallback);
 }
 
 /** A whole number (a JSON number without fraction); text is a wrong type here. */
 export function strictInt(json: unknown, keys: Keys, fallback?: number): number {
-  return strict(
-    json,
-    keys,
-    'a whole number',
-    (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined),
-    fallback,
-  );
+  return strict(json, keys, 'a whole number', wholeNumberOnly, fallback);
 }
 
 /**
@@ -240,17 +244,11 @@ export function strictIntOrText(json: unknown, keys: Keys, fallback?: number): n
 }
 
 export function strictNumber(json: unknown, keys: Keys, fallback?: number): number {
-  return strict(
-    json,
-    keys,
-    'a number',
-    (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined),
-    fallback,
-  );
+  return strict(json, keys, 'a number', numberOnly, fallback);
 }
 
 export function strictFlag(json: unknown, keys: Keys, fallback?: boolean): boolean {
-  return strict(json, keys, 'a flag', (v) => (typeof v === 'boolean' ? v : undefined), fallback);
+  return strict(json, keys, 'a flag', flagOnly, fallback);
 }
 
 export function strictDate(json: unknown, keys: Keys, fallback?: Date): Date {
@@ -320,4 +318,23 @@ export function strictDateTime(json: unknown, keys: Keys, fallback?: () => DateT
 /** As `strictDateTime`, but missing or null gives null. */
 export function strictOptionalDateTime(json: unknown, keys: Keys): DateTime | null {
   return member(json, keys) === undefined ? null : strictDateTime(json, keys);
+}
+
+/** A whole number or null: a missing member or null gives null; another kind raises. */
+export function strictOptionalInt(json: unknown, keys: Keys): number | null {
+  const found = member(json, keys);
+  if (!found) return null;
+  if (typeof found.value !== 'number' || !Number.isInteger(found.value))
+    throw wrongType(found.key, 'a whole number', found.value);
+  return found.value;
+}
+
+/**
+ * Any JSON value as an id text: text as written, a number as its decimal text, anything else
+ * (a flag, a list, an object) as its JSON text; missing or null gives null.
+ */
+export function idText(json: unknown, keys: Keys): string | null {
+  const found = member(json, keys);
+  if (!found) return null;
+  return asText(found.value) ?? JSON.stringify(found.value);
 }

@@ -1,21 +1,13 @@
 // The Divine Mercy texts, the prayer group's information and the Divine Mercy video library.
 import {
-  member,
+  idText,
   requireRecord,
   strictInt,
   strictRecord,
   strictText,
-  text,
   type Json,
 } from '@/core/readers';
 import { extractStrictVideoId, youtubeThumbnailUrl } from '@/utils/youtubeUtils';
-
-/** Any present member as text ("id" may come as a number); absent or null gives `fallback`. */
-function idText(json: Json, keys: readonly string[], fallback: string): string {
-  const found = member(json, keys);
-  if (!found) return fallback;
-  return typeof found.value === 'object' ? JSON.stringify(found.value) : text(json, found.key);
-}
 
 /** One Divine Mercy text. */
 export interface DivineMercy {
@@ -27,7 +19,7 @@ export interface DivineMercy {
 export function divineMercyFromJson(value: unknown): DivineMercy {
   const json = requireRecord(value, 'divine mercy');
   return {
-    id: idText(json, ['id', '_id'], ''),
+    id: idText(json, ['id', '_id']) ?? '',
     title: strictText(json, 'title', ''),
     content: strictText(json, 'content', ''),
   };
@@ -41,7 +33,7 @@ export interface GroupInfo {
 
 export function groupInfoFromJson(value: unknown): GroupInfo {
   const json = requireRecord(value, 'group info');
-  return { id: idText(json, ['id'], 'null'), text: strictText(json, 'text', '') };
+  return { id: idText(json, ['id']) ?? 'null', text: strictText(json, 'text', '') };
 }
 
 /** One Divine Mercy video. */
@@ -56,7 +48,7 @@ export interface MercyVideo {
 export function mercyVideoFromJson(value: unknown): MercyVideo {
   const json = requireRecord(value, 'video');
   return {
-    id: idText(json, ['id', '_id'], ''),
+    id: idText(json, ['id', '_id']) ?? '',
     title: strictText(json, 'title', ''),
     path: strictText(json, 'path', ''),
     groupName: strictText(json, ['groupName', 'group_name'], ''),

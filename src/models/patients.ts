@@ -6,6 +6,7 @@ import {
   requireRecord,
   strictDate,
   strictNumber,
+  strictOptionalText,
   strictText,
   type Json,
 } from '@/core/readers';
@@ -17,10 +18,6 @@ function requiredInteger(json: Json, key: string): number {
 
 function optionalInteger(json: Json, key: string): number | null {
   return member(json, key) === undefined ? null : Math.trunc(strictNumber(json, key));
-}
-
-function optionalText(json: Json, key: string): string | null {
-  return member(json, key) === undefined ? null : strictText(json, key);
 }
 
 export interface PatientPrayer {
@@ -37,7 +34,7 @@ export function patientPrayerFromJson(value: unknown): PatientPrayer {
   return {
     id: requiredInteger(json, 'id'),
     userId: optionalInteger(json, 'user_id'),
-    title: optionalText(json, 'title'),
+    title: strictOptionalText(json, 'title'),
     content: strictText(json, 'content', ''),
     createdAt: strictDate(json, 'created_at', new Date()),
     updatedAt: strictDate(json, 'updated_at', new Date()),
@@ -106,7 +103,7 @@ export function chapletVideoFromJson(value: unknown): ChapletVideo {
     id: requiredInteger(json, 'id'),
     title: strictText(json, 'title'),
     filePath: strictText(json, 'file_path'),
-    thumbnailPath: optionalText(json, 'thumbnail_path'),
+    thumbnailPath: strictOptionalText(json, 'thumbnail_path'),
     locale: strictText(json, 'locale', 'en'),
   };
 }

@@ -14,6 +14,8 @@ const pageLoaders = {
   // Home, quick actions and recent activities
   pray: () => import('@/screens/pray/PrayScreen').then((m) => m.PrayScreen),
   mass: () => import('@/screens/mass/MassScreen').then((m) => m.MassScreen),
+  navigationMap: () =>
+    import('@/screens/mass/NavigationMapScreen').then((m) => m.NavigationMapScreen),
   scripture: () => import('@/screens/scripture/ScriptureScreen').then((m) => m.ScriptureScreen),
   patients: () => import('@/screens/patients/PatientsScreen').then((m) => m.PatientsScreen),
   pdfReader: () => import('@/screens/word/PdfReaderScreen').then((m) => m.PdfReaderScreen),
@@ -77,14 +79,19 @@ type PushParams<N extends PageName> =
 
 const lazyPages = new Map<PageName, ComponentType<object>>();
 const loaded = new Map<PageName, Promise<unknown>>();
+/** Pages whose code has arrived: they open at once, without passing through a spinner. */
+const ready = new Map<PageName, ComponentType<object>>();
 
 /** Starts loading a page's code (e.g. when its entry shows), so that opening it is quicker. */
 export function preloadPage(name: PageName): Promise<unknown> {
   let promise = loaded.get(name);
   if (!promise) {
     promise = pageLoaders[name]();
-    // A failed load may be tried again on the next opening.
-    promise.catch(() => loaded.delete(name));
+    promise.then(
+      (component) => ready.set(name, component as ComponentType<object>),
+      // A failed load may be tried again on the next opening.
+      () => loaded.delete(name),
+    );
     loaded.set(name, promise);
   }
   return promise;
@@ -92,7 +99,11 @@ export function preloadPage(name: PageName): Promise<unknown> {
 
 function pageComponent(name: PageName): ComponentType<object> {
   let component = lazyPages.get(name);
+  // Once a page has been drawn through its lazy wrapper it keeps it: a change of component type
+  // would mount the page again.
   if (!component) {
+    const arrived = ready.get(name);
+    if (arrived) return arrived;
     component = lazy(async () => ({
       default: (await preloadPage(name)) as ComponentType<object>,
     }));

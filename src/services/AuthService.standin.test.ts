@@ -32,7 +32,12 @@ describe('account operations against the stand-in', () => {
     const email = `maria.${Date.now()}@example.vn`;
     const signedUp = await service.signUp('Maria', email, 'vi', 'matkhau1', null, 'vn');
     expect(signedUp).toMatchObject({ success: true });
-    expect(signedUp.user).toMatchObject({ email, displayName: 'Maria', language: 'vi', region: 'vn' });
+    expect(signedUp.user).toMatchObject({
+      email,
+      displayName: 'Maria',
+      language: 'vi',
+      region: 'vn',
+    });
     const token = fakes.secure.entries.get('auth_token');
     expect(token).toMatch(/.{20,}/);
     expect(fakes.prefs.entries.get('user_id')).toBe(JSON.stringify(signedUp.user!.id));

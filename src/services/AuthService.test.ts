@@ -3,7 +3,12 @@ import { AuthService } from './AuthService';
 import { User } from '@/models/user';
 import { config } from '@/config';
 import { userErrorMessage } from '@/utils/userErrorMessage';
-import { bufferedResponse, jsonResponse, NetworkError, type RecordedRequest } from '@/platform/http';
+import {
+  bufferedResponse,
+  jsonResponse,
+  NetworkError,
+  type RecordedRequest,
+} from '@/platform/http';
 import { installFakes, type Fakes } from '@/test/fakes';
 
 let fakes: Fakes;
@@ -41,22 +46,40 @@ describe('operations that need the token', () => {
     await service.changePassword('old', 'new');
     await service.deleteAccount();
     for (const request of fakes.http.requests) {
-      expect(request.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' });
+      expect(request.headers).toEqual({
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer tok-1',
+      });
     }
     expect(fakes.http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       `GET ${config.apiBaseUrl}/api/auth/me`,
       `POST ${config.apiBaseUrl}/api/auth/change-password`,
       `DELETE ${config.apiBaseUrl}/api/auth/me`,
     ]);
-    expect(JSON.parse(fakes.http.requests[1].bodyText!)).toEqual({ currentPassword: 'old', newPassword: 'new' });
+    expect(JSON.parse(fakes.http.requests[1].bodyText!)).toEqual({
+      currentPassword: 'old',
+      newPassword: 'new',
+    });
   });
 });
 
 describe('request bodies', () => {
   it.each([
-    ['phone only', ['An', '', 'vi', 'pw', '+84912345678', null], { phone: '+84912345678', password: 'pw', displayName: 'An', language: 'vi' }],
-    ['e-mail without region', [null, 'a@b.vn', 'en', 'pw', null, null], { email: 'a@b.vn', password: 'pw', displayName: null, language: 'en' }],
-    ['with region', ['An', 'a@b.vn', 'vi', 'pw', '', 'vn'], { email: 'a@b.vn', password: 'pw', displayName: 'An', language: 'vi', region: 'vn' }],
+    [
+      'phone only',
+      ['An', '', 'vi', 'pw', '+84912345678', null],
+      { phone: '+84912345678', password: 'pw', displayName: 'An', language: 'vi' },
+    ],
+    [
+      'e-mail without region',
+      [null, 'a@b.vn', 'en', 'pw', null, null],
+      { email: 'a@b.vn', password: 'pw', displayName: null, language: 'en' },
+    ],
+    [
+      'with region',
+      ['An', 'a@b.vn', 'vi', 'pw', '', 'vn'],
+      { email: 'a@b.vn', password: 'pw', displayName: 'An', language: 'vi', region: 'vn' },
+    ],
   ] as const)('sign-up %s', async (_name, args, expected) => {
     reply(() => jsonResponse(201, { token: 't', user: { id: 'u1' } }));
     const result = await service.signUp(...(args as unknown as Parameters<AuthService['signUp']>));
@@ -81,28 +104,47 @@ describe('outcomes', () => {
   it.each([
     ['changePassword', () => service.changePassword('a', 'b'), 200, 'Đổi mật khẩu thành công'],
     ['changePassword', () => service.changePassword('a', 'b'), 400, 'Không thể đổi mật khẩu'],
-    ['requestPasswordReset', () => service.requestPasswordReset('a@b.vn'), 200, 'Đã gửi hướng dẫn đặt lại mật khẩu'],
-    ['requestPasswordReset', () => service.requestPasswordReset('a@b.vn'), 404, 'Không thể đặt lại mật khẩu'],
+    [
+      'requestPasswordReset',
+      () => service.requestPasswordReset('a@b.vn'),
+      200,
+      'Đã gửi hướng dẫn đặt lại mật khẩu',
+    ],
+    [
+      'requestPasswordReset',
+      () => service.requestPasswordReset('a@b.vn'),
+      404,
+      'Không thể đặt lại mật khẩu',
+    ],
     ['deleteAccount', () => service.deleteAccount(), 200, 'Đã xóa tài khoản'],
     ['deleteAccount', () => service.deleteAccount(), 500, 'Không thể xóa tài khoản'],
     ['signIn', () => service.signIn('a@b.vn', 'x'), 401, 'Đăng nhập thất bại'],
     ['updateProfile', () => service.updateProfile(null, 'An'), 422, 'Không thể cập nhật hồ sơ'],
-  ] as const)('%s with status %i and no message gives "%s"', async (_name, call, status, message) => {
-    reply(() => jsonResponse(status, {}));
-    const result = await call();
-    expect(result).toMatchObject({ success: status === 200, message });
-  });
+  ] as const)(
+    '%s with status %i and no message gives "%s"',
+    async (_name, call, status, message) => {
+      reply(() => jsonResponse(status, {}));
+      const result = await call();
+      expect(result).toMatchObject({ success: status === 200, message });
+    },
+  );
 
   it('the reply message wins over the fallback, on success and refusal', async () => {
     reply(() => jsonResponse(400, { message: 'Mật khẩu hiện tại không đúng' }));
-    expect(await service.changePassword('a', 'b')).toEqual({ success: false, message: 'Mật khẩu hiện tại không đúng' });
+    expect(await service.changePassword('a', 'b')).toEqual({
+      success: false,
+      message: 'Mật khẩu hiện tại không đúng',
+    });
     reply(() => jsonResponse(200, { message: 'Xong' }));
     expect(await service.changePassword('a', 'b')).toEqual({ success: true, message: 'Xong' });
   });
 
   it('a refused current-user fetch never reads the reply', async () => {
     reply(() => bufferedResponse(401, '<html>'));
-    expect(await service.getCurrentUser()).toEqual({ success: false, message: 'Không thể lấy dữ liệu người dùng' });
+    expect(await service.getCurrentUser()).toEqual({
+      success: false,
+      message: 'Không thể lấy dữ liệu người dùng',
+    });
   });
 
   it('a refused sign-up passes the message and code on, or falls back with no code', async () => {
@@ -136,7 +178,12 @@ describe('failures inside the call give "Lỗi mạng: …"', () => {
     ['an empty reply', () => bufferedResponse(200, '')],
     ['a reply without "user"', () => jsonResponse(200, { token: 't' })],
     ['a reply that is a list', () => jsonResponse(200, [1, 2])],
-    ['a refused connection', () => { throw new NetworkError('Connection refused'); }],
+    [
+      'a refused connection',
+      () => {
+        throw new NetworkError('Connection refused');
+      },
+    ],
   ])('%s', async (_name, handler) => {
     reply(handler as never);
     const result = await service.signIn('a@b.vn', 'pw');
@@ -146,7 +193,9 @@ describe('failures inside the call give "Lỗi mạng: …"', () => {
   });
 
   it('a connection refused message is carried', async () => {
-    reply(() => { throw new NetworkError('Connection refused'); });
+    reply(() => {
+      throw new NetworkError('Connection refused');
+    });
     expect((await service.signIn('a', 'b')).message).toBe('Lỗi mạng: Connection refused');
   });
 
@@ -173,7 +222,9 @@ describe('failures inside the call give "Lỗi mạng: …"', () => {
 
 describe('the session on the device', () => {
   it('sign-in stores token, user id and video key; a reply without a key keeps the old one', async () => {
-    reply(() => jsonResponse(200, { token: 'T1', user: { id: 7, email: 'a@b.vn' }, youtubeApiKey: 'K1' }));
+    reply(() =>
+      jsonResponse(200, { token: 'T1', user: { id: 7, email: 'a@b.vn' }, youtubeApiKey: 'K1' }),
+    );
     const first = await service.signIn('a@b.vn', 'pw');
     expect(first).toMatchObject({ success: true, token: 'T1' });
     expect(first.user).toBeInstanceOf(User);
@@ -248,7 +299,9 @@ describe('the profile upload', () => {
   it('sends a multipart form with the name and the photo, and only the bearer header', async () => {
     signedIn();
     fakes.files.files.set('/photos/me.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
-    reply(() => jsonResponse(200, { user: { id: 'u1', displayName: 'An', avatarUrl: '/uploads/a.jpg' } }));
+    reply(() =>
+      jsonResponse(200, { user: { id: 'u1', displayName: 'An', avatarUrl: '/uploads/a.jpg' } }),
+    );
     const result = await service.updateProfile('/photos/me.jpg', 'An');
     expect(result.success).toBe(true);
     expect(result.user?.avatarUrl).toBe(`${config.apiBaseUrl}/uploads/a.jpg`);
@@ -266,16 +319,34 @@ describe('the profile upload', () => {
 
 describe('User.fromJson', () => {
   it('reads alternative keys, turns values into text and completes avatar paths', () => {
-    const user = User.fromJson({ _id: 42, display_name: 'Maria', avatar_url: '/a/b.png', email: null });
-    expect(user).toMatchObject({ id: '42', displayName: 'Maria', avatarUrl: `${config.apiBaseUrl}/a/b.png`, language: 'en', email: null, phone: null, region: null });
-    expect(User.fromJson({ id: 'x', avatarUrl: 'https://cdn/x.png', language: 'vi' })).toMatchObject({ avatarUrl: 'https://cdn/x.png', language: 'vi' });
+    const user = User.fromJson({
+      _id: 42,
+      display_name: 'Maria',
+      avatar_url: '/a/b.png',
+      email: null,
+    });
+    expect(user).toMatchObject({
+      id: '42',
+      displayName: 'Maria',
+      avatarUrl: `${config.apiBaseUrl}/a/b.png`,
+      language: 'en',
+      email: null,
+      phone: null,
+      region: null,
+    });
+    expect(
+      User.fromJson({ id: 'x', avatarUrl: 'https://cdn/x.png', language: 'vi' }),
+    ).toMatchObject({ avatarUrl: 'https://cdn/x.png', language: 'vi' });
   });
 });
 
 describe('userErrorMessage', () => {
-  it.each([new NetworkError('x'), new Error('HTTP 500'), null])('gives the one sentence for %s', (error) => {
-    expect(userErrorMessage(error)).toBe('Không có kết nối Internet');
-  });
+  it.each([new NetworkError('x'), new Error('HTTP 500'), null])(
+    'gives the one sentence for %s',
+    (error) => {
+      expect(userErrorMessage(error)).toBe('Không có kết nối Internet');
+    },
+  );
 });
 
 describe('an unreadable credential store', () => {
@@ -283,7 +354,11 @@ describe('an unreadable credential store', () => {
     fakes.secure.read = async () => {
       throw new Error('keystore unavailable');
     };
-    for (const call of [() => service.getCurrentUser(), () => service.deleteAccount(), () => service.changePassword('a', 'b')]) {
+    for (const call of [
+      () => service.getCurrentUser(),
+      () => service.deleteAccount(),
+      () => service.changePassword('a', 'b'),
+    ]) {
       expect(await call()).toEqual({ success: false, message: 'Chưa xác thực' });
     }
     expect(fakes.http.requests).toHaveLength(0);

@@ -368,7 +368,7 @@ describe('ReminderService', () => {
       notifications.permissionAfterRequest = 'permanentlyDenied';
       const done = service.scheduleMassReminder([5], 'Lễ', 1, massTime());
       await vi.advanceTimersByTimeAsync(500);
-      await done;
+      expect(await done).toEqual({ permitted: false, placed: [], failed: [], past: [] });
       expect(notifications.ops()).toEqual(['areEnabled', 'requestPermission', 'areEnabled']);
     });
 
@@ -391,8 +391,9 @@ describe('ReminderService', () => {
 
     it('goes on to the next alert when one is refused', async () => {
       notifications.failures.push({ op: 'schedule', id: 77715, error: new Error('refused') });
-      await service.scheduleMassReminder([15, 5], 'Lễ', 777, massTime());
+      const outcome = await service.scheduleMassReminder([60, 15, 5], 'Lễ', 777, massTime());
       expect([...notifications.scheduled.keys()]).toEqual([77705]);
+      expect(outcome).toEqual({ permitted: true, placed: [77705], failed: [77715], past: [77760] });
     });
   });
 

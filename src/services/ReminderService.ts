@@ -56,6 +56,17 @@ export interface TimeOfDay {
   minute: number;
 }
 
+/** What one Mass reminder call did, by notification id. */
+export interface MassReminderOutcome {
+  /** False when notifications stayed disabled after asking: nothing was placed. */
+  permitted: boolean;
+  placed: number[];
+  /** Alerts the platform refused to place. */
+  failed: number[];
+  /** Alerts whose moment had already passed. */
+  past: number[];
+}
+
 /** A caller's seed: a signed 64-bit integer. */
 export type Seed = number | bigint;
 
@@ -259,19 +270,24 @@ export class ReminderService {
   /**
    * One notification per alert, `m` minutes before the Mass at `massTime` (its wall-clock fields
    * read in the fixed zone); alerts already past are skipped. Nothing is placed when
-   * notifications stay disabled after asking.
+   * notifications stay disabled after asking. A refused alert does not keep the others from
+   * being placed; the outcome tells the caller what was placed, refused and skipped.
    */
   async scheduleMassReminder(
     alertMinutes: readonly number[],
     body: string,
     seed: Seed,
     massTime: Date,
-  ): Promise<void> {
+  ): Promise<MassReminderOutcome> {
+    const outcome: MassReminderOutcome = { permitted: true, placed: [], failed: [], past: [] };
     if (!this.isInitialized) await this.initialize();
     if ((await this.notifications.areEnabled()) === false) {
       await this.notifications.requestPermission();
       await wait(500);
-      if ((await this.notifications.areEnabled()) === false) return;
+      if ((await this.notifications.areEnabled()) === false) {
+        outcome.permitted = false;
+        return outcome;
+      }
     }
     if (!(await this.canScheduleExactAlarms())) {
       await this.notifications.requestExactAlarms();
@@ -281,22 +297,22 @@ export class ReminderService {
     const now = Date.now();
     for (const minutes of alertMinutes) {
       const at = new Date(mass.getTime() - minutes * 60_000);
-      if (at.getTime() < now) continue;
+      const id = massReminderId(seed, minutes);
+      if (at.getTime() < now) {
+        outcome.past.push(id);
+        continue;
+      }
       try {
         await this.notifications.schedule(
-          this.massRequest(
-            massReminderId(seed, minutes),
-            '⛪ Nhắc Nhở Thánh Lễ',
-            body,
-            null,
-            at,
-            'once',
-          ),
+          this.massRequest(id, '⛪ Nhắc Nhở Thánh Lễ', body, null, at, 'once'),
         );
+        outcome.placed.push(id);
       } catch {
         // One refused alert does not keep the others from being placed.
+        outcome.failed.push(id);
       }
     }
+    return outcome;
   }
 
   /** A children's Mass reminder repeating every week on `weekday` at `time`. */

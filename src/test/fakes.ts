@@ -14,6 +14,9 @@ import { FakeNotifications, setNotifications } from '@/platform/notifications';
 import { FakeAudioFactory, setAudioPlayerFactory } from '@/platform/audio';
 import { FakeYouTubePlayerPlatform, setYouTubePlayerPlatform } from '@/platform/youtubePlayer';
 import { FakeVideoPlayerPlatform, setVideoPlayerPlatform } from '@/platform/videoPlayer';
+import { setPdfPlatform } from '@/platform/pdfViewer';
+import { FakePdfPlatform } from '@/platform/fakePdfViewer';
+import { FakeGeolocation, setGeolocation } from '@/platform/geolocation';
 import { ReminderService } from '@/services/ReminderService';
 import { TTSService } from '@/services/TTSService';
 
@@ -36,6 +39,8 @@ export interface Fakes {
   youtube: FakeYouTubePlayerPlatform;
   /** Every network video controller made while the fakes are installed. */
   video: FakeVideoPlayerPlatform;
+  pdf: FakePdfPlatform;
+  geolocation: FakeGeolocation;
 }
 
 export function installFakes(handler?: FakeHandler): Fakes {
@@ -60,5 +65,7 @@ export function installFakes(handler?: FakeHandler): Fakes {
     audio,
     youtube: setYouTubePlayerPlatform(new FakeYouTubePlayerPlatform()),
     video: setVideoPlayerPlatform(new FakeVideoPlayerPlatform()),
+    pdf: setPdfPlatform(new FakePdfPlatform()),
+    geolocation: setGeolocation(new FakeGeolocation()),
   };
 }

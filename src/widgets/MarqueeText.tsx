@@ -1,5 +1,6 @@
 // One line of text that scrolls sideways without end when it is wider than its place: the text,
-// a blank gap, the text again. A line that fits stands still.
+// a blank gap, the text again. A line that fits stands still, unless it is a notice that always
+// scrolls (`always`).
 import type { SxProps, Theme } from '@mui/material';
 import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
@@ -15,16 +16,24 @@ const run = keyframes`
   to { transform: translateX(var(--marquee-run)); }
 `;
 
-export function MarqueeText({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
+export interface MarqueeTextProps {
+  text: string;
+  /** Scrolls also when it fits (a notice line), once it has been laid out. */
+  always?: boolean;
+  sx?: SxProps<Theme>;
+}
+
+export function MarqueeText({ text, always = false, sx }: MarqueeTextProps) {
   const { boxRef, textRef, textWidth, maxWidth } = useMeasuredOverflow<
     HTMLDivElement,
     HTMLSpanElement
   >();
-  const scrolling = overflows(textWidth, maxWidth);
+  const scrolling = always ? textWidth > 0 && maxWidth > 0 : overflows(textWidth, maxWidth);
   return (
     <Box
       ref={boxRef}
       title={text}
+      {...(always ? { role: 'marquee', 'aria-label': text } : {})}
       sx={[
         { overflow: 'hidden', whiteSpace: 'nowrap', minWidth: 0, width: '100%' },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),

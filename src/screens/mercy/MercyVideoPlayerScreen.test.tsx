@@ -6,7 +6,6 @@ import { RecentActivityService } from '@/services/RecentActivityService';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage } from '@/test/renderPage';
 import { MercyVideoPlayerScreen } from './MercyVideoPlayerScreen';
-import { nextIndex, previousIndex } from './mercyPlaylist';
 
 const video = (n: number, path = `https://www.youtube.com/watch?v=vid${n}abcdefg`): MercyVideo => ({
   id: String(n),
@@ -30,17 +29,6 @@ function open(videos: MercyVideo[], index: number) {
   });
   return rendered;
 }
-
-describe('the Divine Mercy playlist', () => {
-  it.each([
-    [2, 3, 0, 1],
-    [0, 3, 1, 2],
-    [0, 1, 0, 0],
-  ])('from %i of %i: next %i, previous %i', (index, count, next, previous) => {
-    expect(nextIndex(index, count)).toBe(next);
-    expect(previousIndex(index, count)).toBe(previous);
-  });
-});
 
 describe('MercyVideoPlayerScreen', () => {
   it('wraps around, plays on at the end of a video, and logs the last video that loaded', async () => {
@@ -71,6 +59,13 @@ describe('MercyVideoPlayerScreen', () => {
     act(() => navigator.pop());
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await RecentActivityService.getAllActivities()).toEqual([]);
+  });
+
+  it('previous from the first plays the last', async () => {
+    open(three, 0);
+    await userEvent.click(await screen.findByRole('button', { name: 'Video trước' }));
+    expect(screen.getByTestId('playlist-counter')).toHaveTextContent('3 / 3');
+    expect(fakes.youtube.last!.options.videoId).toBe('vid3abcdefg');
   });
 
   it('a player error shows the error view', async () => {

@@ -1,16 +1,6 @@
-// The Divine Mercy player's playlist rules and the activity it logs when it closes.
+// The activity the Divine Mercy player logs when it closes.
 import { ActivityType, RecentActivity } from '@/models/recentActivity';
 import { mercyVideoYoutubeId, type MercyVideo } from '@/models/mercy';
-
-/** The next position: one on, the first after the last. */
-export function nextIndex(index: number, count: number): number {
-  return index < count - 1 ? index + 1 : 0;
-}
-
-/** The previous position: one back, the last before the first. */
-export function previousIndex(index: number, count: number): number {
-  return index < 1 ? count - 1 : index - 1;
-}
 
 /**
  * The activity of a closed player for the video last loaded, or null when its link holds no

@@ -55,7 +55,8 @@ const topHeading = async (title: string) => {
   await waitFor(() => {
     const pages = document.querySelectorAll('[data-route]:not([aria-hidden])');
     expect(within(pages[pages.length - 1] as HTMLElement).getByRole('heading', { level: 1 })).toHaveTextContent(title);
-  });
+    // A page's code loads on its first opening, which takes a moment under a full test run.
+  }, { timeout: 5000 });
 };
 
 describe('signed out', () => {

@@ -1,8 +1,6 @@
 // The chaplet videos for the sick, in sections by language. A YouTube link opens the YouTube
 // player page; a video file opens the chaplet player with the whole list as its playlist.
-import { useState } from 'react';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import type { ChapletVideo } from '@/models/patients';
@@ -12,9 +10,10 @@ import { useProvider } from '@/providers/ProviderScope';
 import { ChapletVideoProvider } from '@/providers/ChapletVideoProvider';
 import { assetUrl } from '@/theme/images';
 import { playYouTubeVideo } from '@/utils/youtubeUtils';
-import { ListLoading } from '@/widgets/ListStates';
+import { ListError, ListLoading } from '@/widgets/ListStates';
 import { MarqueeText } from '@/widgets/MarqueeText';
 import { PagedListView } from '@/widgets/PagedListView';
+import { VideoThumbnail } from '@/widgets/VideoThumbnail';
 import { chapletSections, chapletThumbnail, chapletYoutubeId, localeName } from './patientRows';
 
 export function ChapletTab() {
@@ -24,26 +23,7 @@ export function ChapletTab() {
 
   if (provider.isLoading && videos.length === 0) return <ListLoading />;
   if (provider.error && videos.length === 0) {
-    return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 64, color: '#E57373' }} />
-        <Typography sx={{ color: '#E57373', my: 2 }}>{provider.error}</Typography>
-        <Button variant="contained" onClick={() => void provider.loadVideos()}>
-          Thử lại
-        </Button>
-      </Box>
-    );
+    return <ListError message={provider.error} onRetry={() => void provider.loadVideos()} />;
   }
   if (videos.length === 0) {
     return (
@@ -104,57 +84,33 @@ export function ChapletTab() {
 }
 
 function ChapletThumbnail({ video }: { video: ChapletVideo }) {
-  const src = chapletThumbnail(video);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const fallback = src === null || state === 'failed';
+  const icon = (
+    <VideoLibraryIcon sx={{ fontSize: 30, color: 'primary.main', position: 'relative' }} />
+  );
   return (
-    <Box
-      sx={{
-        width: 80,
-        flex: 'none',
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: '8px 0 0 8px',
-        bgcolor: (theme) => `${theme.palette.primary.main}1A`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {fallback && (
-        <Box
-          aria-hidden="true"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            opacity: 0.5,
-            backgroundImage: `url(${assetUrl('assets/images/pray.jpg')})`,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-          }}
-        />
-      )}
-      {state !== 'loaded' && (
-        <VideoLibraryIcon sx={{ fontSize: 30, color: 'primary.main', position: 'relative' }} />
-      )}
-      {src !== null && state !== 'failed' && (
-        <Box
-          component="img"
-          src={src}
-          alt=""
-          loading="lazy"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: state === 'loaded' ? 1 : 0,
-          }}
-        />
-      )}
-    </Box>
+    <VideoThumbnail
+      src={chapletThumbnail(video)}
+      width={80}
+      height="auto"
+      radius="8px 0 0 8px"
+      background={{ bgcolor: (theme) => `${theme.palette.primary.main}1A`, alignSelf: 'stretch' }}
+      placeholder={icon}
+      fallback={
+        <>
+          <Box
+            aria-hidden="true"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              opacity: 0.5,
+              backgroundImage: `url(${assetUrl('assets/images/pray.jpg')})`,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+            }}
+          />
+          {icon}
+        </>
+      }
+    />
   );
 }

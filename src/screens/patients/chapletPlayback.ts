@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { ChapletVideo } from '@/models/patients';
 import { getVideoPlayerPlatform, type VideoController } from '@/platform/videoPlayer';
 import { userErrorMessage } from '@/utils/userErrorMessage';
+import { extractVideoIdFromUrl } from '@/utils/youtubeUtils';
 
 export const VIDEO_USER_AGENT = 'Mozilla/5.0 (Linux; Android 10) AppleWebKit/537.36';
 const INIT_TIMEOUT_MS = 30_000;
@@ -123,6 +124,10 @@ export class ChapletPlayback extends ChangeNotifier {
   /** Makes and initialises the controller of `video`; it becomes the current one. */
   private async prepare(video: ChapletVideo, generation: number): Promise<VideoController | null> {
     const address = chapletVideoAddress(video.filePath);
+    // A YouTube page is no video file: the network player cannot play it, so none is made.
+    if (extractVideoIdFromUrl(video.filePath) !== null) {
+      throw new Error(`Không thể khởi tạo video: ${address}`);
+    }
     const controller = getVideoPlayerPlatform().createController(address, {
       'User-Agent': VIDEO_USER_AGENT,
     });

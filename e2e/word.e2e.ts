@@ -1,0 +1,348 @@
+// The Word of God through the real screens: the Bible tree, the PDF reader with its saved
+// position, bookmarks and recent activity, a missing document, the prayer texts, and the
+// reader's measured speed and memory on a 300-page book (printed, never asserted).
+import test from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { withApp } from './harness.ts';
+import { startApp, tabButton, topPage, waitForTitle } from './accountSteps.ts';
+
+const T = { timeout: 180_000 };
+
+async function openWordTab(page: Page): Promise<Locator> {
+  await tabButton(page, 'Lời Chúa').click();
+  const word = page.locator('[data-tab="3"]');
+  await word.getByRole('heading', { name: 'Lời Chúa', level: 1 }).waitFor();
+  return word;
+}
+
+/** Unfolds the named parents in turn (each only when folded) and taps the book. */
+async function openBook(page: Page, parents: string[], book: string): Promise<Locator> {
+  const word = await openWordTab(page);
+  for (const name of parents) {
+    const row = word.getByRole('button', { name: new RegExp(`^${name}`) });
+    if ((await row.getAttribute('aria-expanded')) !== 'true') await row.click();
+  }
+  await word.getByRole('button', { name: new RegExp(`^${book}`) }).click();
+  return waitForTitle(page, book);
+}
+
+const GENESIS = { parents: ['Cựu Ước', 'Ngũ Thư'], book: 'Sáng Thế Ký' };
+
+const viewer = (page: Page) => topPage(page).getByTestId('pdf-view');
+const renderedPage = (page: Page, n: number) =>
+  topPage(page).locator(`[data-page-number="${n}"][data-rendered="true"]`);
+
+/** Scrolls the viewer so that page n is at the top, and waits for it to be drawn. */
+async function scrollToPage(page: Page, n: number): Promise<void> {
+  await viewer(page).evaluate((element, n) => {
+    const first = element.querySelector<HTMLElement>('[data-page-number]')!;
+    element.scrollTop = 8 + (n - 1) * (first.offsetHeight + 8);
+  }, n);
+  await renderedPage(page, n).waitFor();
+}
+
+/** The page whose top is nearest the viewer's top. */
+async function pageAtTop(page: Page): Promise<number> {
+  return viewer(page).evaluate((element) => {
+    const first = element.querySelector<HTMLElement>('[data-page-number]')!;
+    return Math.round((element.scrollTop - 8) / (first.offsetHeight + 8)) + 1;
+  });
+}
+
+async function goBack(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Quay lại' }).first().click();
+}
+
+test(
+  'a book opens from the tree, reopens at its page, is bookmarked and reopens from the recent activities',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl }) => {
+      await startApp(page, baseUrl);
+      await openBook(page, GENESIS.parents, GENESIS.book);
+      await page.getByText('Đã tải xong file PDF: 12 trang').waitFor();
+      await renderedPage(page, 1).waitFor();
+      // The page text is really drawn: the canvas holds dark pixels.
+      const inked = await topPage(page)
+        .locator('[data-page-number="1"] canvas')
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const data = canvas
+            .getContext('2d')!
+            .getImageData(0, 0, canvas.width, canvas.height).data;
+          let dark = 0;
+          for (let i = 0; i < data.length; i += 4) if (data[i] < 100) dark++;
+          return dark;
+        });
+      assert.ok(inked > 1000, `page 1 shows text (${inked} dark pixels)`);
+
+      await scrollToPage(page, 3);
+      // The position is saved a quiet second after the last page change.
+      await page.waitForTimeout(1300);
+      await goBack(page);
+      await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
+
+      await openBook(page, GENESIS.parents, GENESIS.book);
+      await page.getByText('Đã khôi phục vị trí đọc: Trang 3').waitFor();
+      await renderedPage(page, 3).waitFor();
+      assert.equal(await pageAtTop(page), 3);
+
+      const add = topPage(page).getByRole('button', { name: 'Thêm bookmark' });
+      await add.click();
+      await page.getByText('Đã thêm đánh dấu tại trang 3').waitFor();
+      await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).waitFor();
+
+      // Zoom in and back out: the viewer keeps the level between 1 and 3.
+      await topPage(page).getByRole('button', { name: 'Phóng to' }).click();
+      assert.equal(await viewer(page).getAttribute('data-zoom'), '1.25');
+      await topPage(page).getByRole('button', { name: 'Thu nhỏ' }).click();
+      await topPage(page).getByRole('button', { name: 'Thu nhỏ' }).click();
+      assert.equal(await viewer(page).getAttribute('data-zoom'), '1');
+
+      // A double tap zooms to 2 and back; a pinch spreading the fingers zooms in.
+      const box = (await viewer(page).boundingBox())!;
+      const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(cx, cy);
+      await page.touchscreen.tap(cx, cy);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')
+            ?.getAttribute('data-zoom') === '2',
+      );
+      await page.waitForTimeout(400);
+      await page.touchscreen.tap(cx, cy);
+      await page.touchscreen.tap(cx, cy);
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')
+            ?.getAttribute('data-zoom') === '1',
+      );
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints:
+            type === 'touchEnd'
+              ? []
+              : [
+                  { x: cx - spread, y: cy, id: 1 },
+                  { x: cx + spread, y: cy, id: 2 },
+                ],
+        });
+      await touch('touchStart', 40);
+      for (const spread of [50, 60, 70, 80]) await touch('touchMove', spread);
+      await touch('touchEnd', 0);
+      await page.waitForFunction(
+        () =>
+          Number(
+            document
+              .querySelector('[data-route]:not([aria-hidden]) [data-testid="pdf-view"]')
+              ?.getAttribute('data-zoom'),
+          ) > 1.5,
+      );
+      await renderedPage(page, 3).waitFor();
+
+      await goBack(page);
+      await tabButton(page, 'Trang Chủ').click();
+      const home = page.locator('[data-tab="0"]');
+      const entry = home
+        .getByTestId('recent-activities')
+        .getByRole('button', { name: /Sáng Thế Ký/ });
+      await entry.getByText('Trang 3').waitFor();
+      await entry.click();
+      await waitForTitle(page, GENESIS.book);
+      await page.getByText('Đã mở bookmark: Trang 3').waitFor();
+      await renderedPage(page, 3).waitFor();
+      await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).waitFor();
+    }),
+);
+
+const HOME_BOOKMARK_CARD = ' sách đã đánh dấu';
+
+test('a bookmark shows on the home card and its list opens the reader at its page', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    await startApp(page, baseUrl);
+    await openBook(page, GENESIS.parents, GENESIS.book);
+    await renderedPage(page, 1).waitFor();
+    await scrollToPage(page, 4);
+    await page.waitForTimeout(200);
+    await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
+    await page.getByText('Đã thêm đánh dấu tại trang 4').waitFor();
+    await goBack(page);
+
+    await tabButton(page, 'Trang Chủ').click();
+    const home = page.locator('[data-tab="0"]');
+    await home.getByText(`1${HOME_BOOKMARK_CARD}`).click();
+    const list = await waitForTitle(page, 'Sách Kinh Thánh Đã Đánh Dấu');
+    await list.getByText('Trang 4').waitFor();
+    await list.getByRole('button', { name: /^Sáng Thế Ký/ }).click();
+    await waitForTitle(page, GENESIS.book);
+    await page.getByText('Đã mở bookmark: Trang 4').waitFor();
+    await renderedPage(page, 4).waitFor();
+
+    // Removed in the reader, gone from the list on return.
+    await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).click();
+    await page.getByText('Đã xóa đánh dấu').waitFor();
+    await goBack(page);
+    await waitForTitle(page, 'Sách Kinh Thánh Đã Đánh Dấu');
+    await topPage(page).getByText('Chưa có đánh dấu nào').waitFor();
+  }),
+);
+
+test(
+  'a missing document shows the error view with its reload, and saves nothing on close',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl }) => {
+      await startApp(page, baseUrl);
+      const missing = '/uploads/bible/khong-co.pdf';
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const local =
+        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T` +
+        `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.000`;
+      const list = [
+        {
+          type: 'readBible',
+          title: 'Sách Thất Lạc',
+          subtitle: 'Trang 2',
+          contentId: missing,
+          timestamp: local,
+          metadata: { pageNumber: 2 },
+        },
+      ];
+      await page.evaluate(
+        (value) => localStorage.setItem('CapacitorStorage.recent_activities', value),
+        JSON.stringify(JSON.stringify(list)),
+      );
+      await startApp(page, baseUrl);
+      await page
+        .locator('[data-tab="0"]')
+        .getByRole('button', { name: /Sách Thất Lạc/ })
+        .click();
+      const reader = await waitForTitle(page, 'Sách Thất Lạc');
+      await reader.getByText('Không có kết nối Internet').waitFor();
+      await reader.getByRole('button', { name: 'Thử lại' }).click();
+      await reader.getByText('Không có kết nối Internet').waitFor();
+      await reader.getByRole('button', { name: 'Tải lại' }).click();
+      await reader.getByRole('button', { name: 'Thử lại' }).waitFor();
+      await goBack(page);
+      await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
+      await page.waitForTimeout(300);
+      const stored = await page.evaluate(() => ({
+        position: localStorage.getItem('CapacitorStorage.pdf_position__uploads_bible_khong_co_pdf'),
+        activities: localStorage.getItem('CapacitorStorage.recent_activities'),
+      }));
+      assert.equal(stored.position, null);
+      assert.match(stored.activities ?? '', /Trang 2/);
+    }),
+);
+
+test('the prayer texts list and one text opens with its list lines in bold', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    await startApp(page, baseUrl);
+    await page.locator('[data-tab="0"]').getByText('Kinh Nguyện', { exact: true }).click();
+    const texts = await waitForTitle(page, 'Kinh Nguyện');
+    await texts.getByRole('button', { name: 'Kinh Tạ Ơn Buổi Tối' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Kinh Tạ Ơn Buổi Tối' });
+    const bold = await sheet.locator('strong').allTextContents();
+    assert.deepEqual(
+      bold.map((s) => s.trim()),
+      [
+        '1. Con tạ ơn Chúa vì những ơn lành con đã nhận.',
+        '2. Con xin lỗi Chúa vì những lần con đã sống thiếu bác ái.',
+        '3. Con phó thác cho Chúa những người con thương mến.',
+      ],
+    );
+    await sheet.getByRole('button', { name: 'Đóng' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }),
+);
+
+test('measured: first page of a 300-page book at 4× CPU slowdown, memory after 50 pages', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    await startApp(page, baseUrl);
+    const word = await openWordTab(page);
+    for (const name of ['Cựu Ước', 'Các Sách Giáo Huấn']) {
+      await word.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+    }
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Timed in the page itself, from the tap to the first page drawn, so that the test driver's
+    // own polling (slowed four times too) is not counted.
+    await page.evaluate(() => {
+      const marks = {} as { tap?: number; shown?: number; drawn?: number };
+      Object.assign(window, { readerMarks: marks });
+      document.addEventListener('click', () => (marks.tap ??= performance.now()), {
+        capture: true,
+      });
+      new MutationObserver((_, observer) => {
+        if (marks.shown === undefined && document.querySelector('[data-testid="pdf-view"]'))
+          marks.shown = performance.now();
+        if (document.querySelector('[data-page-number="1"][data-rendered="true"]')) {
+          marks.drawn = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await word.getByRole('button', { name: /^Thánh Vịnh/ }).click();
+    await waitForTitle(page, 'Thánh Vịnh');
+    await renderedPage(page, 1).waitFor({ timeout: 30_000 });
+    const marks = await page.evaluate(
+      () =>
+        (window as unknown as { readerMarks: { tap: number; shown: number; drawn: number } })
+          .readerMarks,
+    );
+    const firstPageMs = Math.round(marks.drawn - marks.tap);
+    const readerShownMs = Math.round(marks.shown - marks.tap);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    assert.equal(await viewer(page).getAttribute('data-page-count'), '300');
+
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
+    };
+    const canvases = () =>
+      topPage(page)
+        .locator('canvas')
+        .evaluateAll((list: HTMLCanvasElement[]) => ({
+          count: list.length,
+          drawn: list.filter((c) => c.width > 0).length,
+          pixels: list.reduce((sum, c) => sum + c.width * c.height, 0),
+        }));
+    const heapAtStart = await heap();
+    for (let n = 2; n <= 50; n++) await scrollToPage(page, n);
+    await page.waitForTimeout(500);
+    const heapAfter = await heap();
+    const held = await canvases();
+    // A second opening in the same run finds pdf.js and its worker's code already loaded.
+    await goBack(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const again = Date.now();
+    await word.getByRole('button', { name: /^Thánh Vịnh/ }).click();
+    await waitForTitle(page, 'Thánh Vịnh');
+    await page.getByText('Đã tải xong file PDF: 300 trang').waitFor({ timeout: 30_000 });
+    const secondOpenMs = Date.now() - again;
+    await page.getByText('Đã khôi phục vị trí đọc: Trang 50').waitFor({ timeout: 30_000 });
+    await renderedPage(page, 50).waitFor({ timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+    console.log(
+      [
+        `MEASURED first rendered page of a 300-page PDF at 4x CPU slowdown: ${firstPageMs} ms from the tap` +
+          ` (aim: under 1000 ms; the viewer was on screen at ${readerShownMs} ms)`,
+        `MEASURED second opening of the same book at 4x CPU slowdown, to its document loaded: ${secondOpenMs} ms`,
+        `MEASURED JS heap after scrolling through 50 pages: ${mb(heapAfter)} MB (at page 1: ${mb(heapAtStart)} MB)`,
+        `MEASURED canvases held after 50 pages: ${held.count} (${held.drawn} drawn, ${mb(held.pixels * 4)} MB of pixels)`,
+      ].join('\n'),
+    );
+    // Pages out of view are released: only those near the visible part keep a canvas.
+    assert.ok(held.count <= 6, `${held.count} canvases held`);
+  }),
+);

@@ -1,0 +1,239 @@
+// The PDF viewer: a scrolling column of pages with zoom, opened from a network URL or from a
+// file of the app's own. The pdf.js implementation (and its worker) loads only when a viewer is
+// first shown; tests install `FakePdfPlatform` instead (pdf.js does not run under jsdom).
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { ChangeNotifier } from '@/core/ChangeNotifier';
+
+export type PdfSource =
+  /** An http(s) address, fetched as it is. */
+  | { kind: 'network'; url: string }
+  /** A "file" URI; only files inside the app's own data folder open. */
+  | { kind: 'file'; uri: string };
+
+export interface PdfDocumentInfo {
+  pagesCount: number;
+}
+
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 3;
+
+/** What a shown viewer does for its controller. */
+export interface PdfViewHandle {
+  jumpToPage(page: number): void;
+}
+
+/**
+ * A viewer's zoom level (held between 1 and 3) and its jump to a page (counted from 1). A jump
+ * asked for before the document is shown happens once it is.
+ */
+export class PdfViewerController extends ChangeNotifier {
+  private level = MIN_ZOOM;
+  private view: PdfViewHandle | null = null;
+  private pendingPage: number | null = null;
+
+  get zoomLevel(): number {
+    return this.level;
+  }
+
+  set zoomLevel(value: number) {
+    const next = Number.isFinite(value) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, value)) : this.level;
+    if (next === this.level) return;
+    this.level = next;
+    this.notifyListeners();
+  }
+
+  jumpToPage(page: number): void {
+    if (this.view) this.view.jumpToPage(page);
+    else this.pendingPage = page;
+  }
+
+  /** Called by the viewer once its document is laid out; gives the detaching function. */
+  attach(view: PdfViewHandle): () => void {
+    this.view = view;
+    const pending = this.pendingPage;
+    this.pendingPage = null;
+    if (pending !== null) view.jumpToPage(pending);
+    return () => {
+      if (this.view === view) this.view = null;
+    };
+  }
+}
+
+export interface PdfViewerProps {
+  source: PdfSource;
+  controller: PdfViewerController;
+  onDocumentLoaded(document: PdfDocumentInfo): void;
+  onDocumentLoadFailed(error: unknown): void;
+  /** The page shown now changed (counted from 1). */
+  onPageChanged(page: number): void;
+}
+
+export interface PdfPlatform {
+  /** The viewer component. */
+  View: ComponentType<PdfViewerProps>;
+  /** Whether a "file" URI names an existing file inside the app's own data folder. */
+  appFileExists(uri: string): Promise<boolean>;
+  /** The bytes of such a file; raises for any other URI. */
+  readAppFile(uri: string): Promise<Uint8Array>;
+  /** Starts loading the viewer's code, so that it is ready when the first viewer shows. */
+  preload(): void;
+}
+
+/**
+ * The path of a "file" URI when it lies inside `root` (the app's data folder, as a path), else
+ * null: other schemes, ".." segments and paths outside the folder give null.
+ */
+export function pathInsideFolder(uri: string, root: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'file:' || (url.host !== '' && url.host !== 'localhost')) return null;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+  // The URL parser already folds "." and ".." segments; refuse any that survive decoding.
+  if (path.split('/').some((segment) => segment === '..' || segment === '.')) return null;
+  if (path.includes('\0')) return null;
+  const folder = root.replace(/\/+$/, '');
+  if (folder === '' || !path.startsWith(`${folder}/`) || path.length <= folder.length + 1)
+    return null;
+  return path;
+}
+
+let dataFolder: Promise<string | null> | null = null;
+
+/** The app's own data folder as a path; null where there is none (the browser). */
+function appDataFolder(): Promise<string | null> {
+  dataFolder ??= (async () => {
+    if (!Capacitor.isNativePlatform()) return null;
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    return decodeURIComponent(new URL(uri).pathname);
+  })().catch(() => null);
+  return dataFolder;
+}
+
+async function appFilePath(uri: string): Promise<string | null> {
+  const folder = await appDataFolder();
+  return folder === null ? null : pathInsideFolder(uri, folder);
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+type ViewerComponent = ComponentType<PdfViewerProps>;
+let viewerCode: Promise<ViewerComponent> | null = null;
+let loadedViewer: ViewerComponent | null = null;
+
+function loadViewerCode(): Promise<ViewerComponent> {
+  viewerCode ??= import('./pdfjs/PdfJsView').then((module) => (loadedViewer = module.default));
+  // A failed load is tried again by the next viewer.
+  viewerCode.catch(() => {
+    viewerCode = null;
+  });
+  return viewerCode;
+}
+
+/**
+ * Shows the pdf.js viewer once its code is there. Loaded by hand rather than through a
+ * Suspense boundary, which would hold back the first page for its reveal delay.
+ */
+function DevicePdfView(props: PdfViewerProps) {
+  const [Viewer, setViewer] = useState<ViewerComponent | null>(() => loadedViewer);
+  const failed = useRef(props.onDocumentLoadFailed);
+  failed.current = props.onDocumentLoadFailed;
+  useEffect(() => {
+    if (Viewer) return;
+    let shown = true;
+    loadViewerCode().then(
+      (component) => shown && setViewer(() => component),
+      (error: unknown) => shown && failed.current(error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Viewer]);
+  if (!Viewer) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return <Viewer {...props} />;
+}
+
+let startedWorker: Worker | null = null;
+
+/**
+ * The pdf.js worker (served from the app's own origin), started once and shared by every
+ * document; null where workers cannot start, and pdf.js then starts its own.
+ */
+export function pdfWorker(): Worker | null {
+  if (startedWorker === null && typeof Worker !== 'undefined') {
+    try {
+      startedWorker = new Worker(workerUrl, { type: 'module' });
+    } catch {
+      startedWorker = null;
+    }
+  }
+  return startedWorker;
+}
+
+export { workerUrl as pdfWorkerUrl };
+
+export const devicePdfPlatform: PdfPlatform = {
+  View: DevicePdfView,
+  preload() {
+    // The worker reads its own code while pdf.js loads here.
+    pdfWorker();
+    void loadViewerCode().catch(() => undefined);
+  },
+  async appFileExists(uri) {
+    const path = await appFilePath(uri);
+    if (path === null) return false;
+    try {
+      const info = await Filesystem.stat({ path });
+      return info.type === 'file';
+    } catch {
+      return false;
+    }
+  },
+  async readAppFile(uri) {
+    const path = await appFilePath(uri);
+    if (path === null) throw new Error('Tệp không thuộc ứng dụng');
+    const { data } = await Filesystem.readFile({ path });
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  },
+};
+
+let current: PdfPlatform = devicePdfPlatform;
+
+export function getPdfPlatform(): PdfPlatform {
+  return current;
+}
+
+export function setPdfPlatform<P extends PdfPlatform>(platform: P): P {
+  current = platform;
+  return platform;
+}
+
+/** The platform's viewer. */
+export function PdfViewer(props: PdfViewerProps) {
+  const { View } = getPdfPlatform();
+  return <View {...props} />;
+}
