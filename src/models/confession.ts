@@ -1,7 +1,7 @@
 // The records of the Confession to God page: the items of the mistake diary and of the good-deed
 // diary, and the combined confessions merged from them.
-import { DateTime } from '@/core/dateTime';
-import { requireRecord, strictDateTime, strictText, textForm } from '@/core/readers';
+import { DateTime, strictDateTime } from '@/core/dateTime';
+import { requireRecord, strictText, textForm } from '@/core/readers';
 
 const now = () => DateTime.now();
 

@@ -1,8 +1,7 @@
 // The prayer catalogue's records: a prayer and a user's favourite prayer.
-import { DateTime } from '@/core/dateTime';
+import { DateTime, strictDateTime } from '@/core/dateTime';
 import {
   requireRecord,
-  strictDateTime,
   strictFlag,
   strictInt,
   strictNumber,
