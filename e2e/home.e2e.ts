@@ -169,7 +169,7 @@ test('each quick action opens its page or, signed out, the sign-in prompt', T, (
     await signUp(page, { email: uniqueEmail('home'), password: 'secret12' });
     await tabButton(page, 'Trang Chủ').click();
     for (const [label, title] of [
-      ['Tavelora Ngay', 'Cầu Nguyện'],
+      ['Tavelora Ngay', 'Tavelora'],
       ['Cho Bệnh Nhân', 'Cho Bệnh Nhân'],
     ]) {
       await quickAction(page, label);

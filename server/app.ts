@@ -13,6 +13,9 @@ import { authModule } from './routes/auth';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
+import { journalModule } from './routes/journal';
+import { prayersModule } from './routes/prayers';
+import { combinedConfessionModule, goodDeedsModule, mistakesModule } from './routes/confession';
 import { catholicCalendarModule } from './routes/catholicCalendar';
 import { childrenMassModule } from './routes/childrenMass';
 import { hollySongsModule } from './routes/hollySongs';
@@ -35,6 +38,11 @@ const modules: readonly ServerModule[] = [
   authModule,
   avatarFilesModule,
   ttsModule,
+  journalModule,
+  prayersModule,
+  mistakesModule,
+  goodDeedsModule,
+  combinedConfessionModule,
   catholicCalendarModule,
   childrenMassModule,
   hollySongsModule,

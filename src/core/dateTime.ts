@@ -2,6 +2,7 @@
 // A text with "Z" or an offset is a UTC time; one without is a local time. Its clock fields are
 // read as it holds them (a UTC time shows its UTC clock), and it is written back the same way.
 import { formatLocalIso, parseIsoDateTime } from './dates';
+import { member, MemberError, type Keys } from './readers';
 
 const ZONE_DESIGNATOR = /[T ]\d{2}:\d{2}[^Z+-]*(?:Z|[+-]\d{2}(?::?\d{2})?)\s*$/i;
 
@@ -69,4 +70,26 @@ export class DateTime {
     const { year, month, day } = this.fields;
     return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
   }
+}
+
+/**
+ * Reads a member as an ISO-8601 date-time with its zone form kept: a non-text or unreadable value
+ * raises; missing or null gives `fallback()` when given and raises otherwise.
+ */
+export function strictDateTime(json: unknown, keys: Keys, fallback?: () => DateTime): DateTime {
+  const found = member(json, keys);
+  if (!found) {
+    if (fallback) return fallback();
+    const names = typeof keys === 'string' ? [keys] : keys;
+    throw new MemberError(`"${names.join('" or "')}": missing`);
+  }
+  const parsed = typeof found.value === 'string' ? DateTime.parse(found.value) : null;
+  if (!parsed)
+    throw new MemberError(`"${found.key}": expected an ISO-8601 date, got ${typeof found.value}`);
+  return parsed;
+}
+
+/** As `strictDateTime`, but missing or null gives null. */
+export function strictOptionalDateTime(json: unknown, keys: Keys): DateTime | null {
+  return member(json, keys) === undefined ? null : strictDateTime(json, keys);
 }

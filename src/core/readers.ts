@@ -10,7 +10,6 @@
 // `keys` is one key or the keys to try in order ("displayName", then "display_name"); the first
 // key whose value is neither absent nor null is the one read.
 import { parseIsoDateTime } from '@/core/dates';
-import { DateTime } from '@/core/dateTime';
 
 export type Json = Record<string, unknown>;
 export type Keys = string | readonly string[];
@@ -298,26 +297,6 @@ export function strictTextList(json: unknown, keys: Keys, fallback?: string[]): 
     },
     fallback,
   );
-}
-
-/**
- * An ISO-8601 date-time with its zone form kept (see `DateTime`); a non-text or unreadable value
- * raises; missing or null gives `fallback()` when given and raises otherwise.
- */
-export function strictDateTime(json: unknown, keys: Keys, fallback?: () => DateTime): DateTime {
-  const found = member(json, keys);
-  if (!found) {
-    if (fallback) return fallback();
-    throw missing(keys);
-  }
-  const parsed = typeof found.value === 'string' ? DateTime.parse(found.value) : null;
-  if (!parsed) throw wrongType(found.key, 'an ISO-8601 date', found.value);
-  return parsed;
-}
-
-/** As `strictDateTime`, but missing or null gives null. */
-export function strictOptionalDateTime(json: unknown, keys: Keys): DateTime | null {
-  return member(json, keys) === undefined ? null : strictDateTime(json, keys);
 }
 
 /** A whole number or null: a missing member or null gives null; another kind raises. */

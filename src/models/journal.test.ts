@@ -17,19 +17,47 @@ const valid = {
 };
 
 describe('JournalEntry.fromJson', () => {
-  it('reads every member and writes them back in order, keeping each time\'s zone form', () => {
+  it("reads every member and writes them back in order, keeping each time's zone form", () => {
     const entry = JournalEntry.fromJson(valid);
     expect(entry.toJson()).toEqual(valid);
     expect(Object.keys(entry.toJson())).toEqual(Object.keys(valid));
-    expect(entry.createdAt.fields).toMatchObject({ year: 2024, month: 3, day: 5, hour: 7, minute: 9 });
+    expect(entry.createdAt.fields).toMatchObject({
+      year: 2024,
+      month: 3,
+      day: 5,
+      hour: 7,
+      minute: 9,
+    });
     expect(entry.createdAt.isUtc).toBe(true);
     expect(entry.updatedAt?.isUtc).toBe(false);
   });
 
   it('fills the optional members when absent or null', () => {
-    const entry = JournalEntry.fromJson({ id: 'e', userId: 'u', content: '', createdAt: '2024-01-01T00:00:00', privacy: null, attachments: null, isEncrypted: null, title: null });
-    expect(entry).toMatchObject({ title: null, mood: null, privacy: 'private', template: null, attachments: [], updatedAt: null, isEncrypted: false });
-    expect(entry.toJson()).toMatchObject({ title: null, mood: null, template: null, updatedAt: null });
+    const entry = JournalEntry.fromJson({
+      id: 'e',
+      userId: 'u',
+      content: '',
+      createdAt: '2024-01-01T00:00:00',
+      privacy: null,
+      attachments: null,
+      isEncrypted: null,
+      title: null,
+    });
+    expect(entry).toMatchObject({
+      title: null,
+      mood: null,
+      privacy: 'private',
+      template: null,
+      attachments: [],
+      updatedAt: null,
+      isEncrypted: false,
+    });
+    expect(entry.toJson()).toMatchObject({
+      title: null,
+      mood: null,
+      template: null,
+      updatedAt: null,
+    });
   });
 
   it('an offset time is the same moment as a UTC time', () => {
@@ -66,7 +94,8 @@ describe('JournalEntry.fromJson', () => {
 
 describe('sortNewestFirst', () => {
   it('orders by the moment, whatever the zone form', () => {
-    const at = (id: string, text: string) => JournalEntry.fromJson({ ...valid, id, createdAt: text });
+    const at = (id: string, text: string) =>
+      JournalEntry.fromJson({ ...valid, id, createdAt: text });
     const sorted = sortNewestFirst([
       at('utc-early', '2024-03-05T00:00:00Z'),
       at('offset-late', '2024-03-05T12:00:00+07:00'),

@@ -1,10 +1,8 @@
 // A prayer-journal entry as the journal resource carries it (camelCase keys only).
-import { DateTime } from '@/core/dateTime';
+import { DateTime, strictDateTime, strictOptionalDateTime } from '@/core/dateTime';
 import {
   requireRecord,
-  strictDateTime,
   strictFlag,
-  strictOptionalDateTime,
   strictOptionalText,
   strictText,
   strictTextList,

@@ -1,8 +1,7 @@
 // The prayer catalogue's records: a prayer and a user's favourite prayer.
-import { DateTime } from '@/core/dateTime';
+import { DateTime, strictDateTime } from '@/core/dateTime';
 import {
   requireRecord,
-  strictDateTime,
   strictFlag,
   strictInt,
   strictNumber,
@@ -89,7 +88,10 @@ export class Favorite {
  * The first prayer, in list order, whose lower-cased title equals the lower-cased template
  * title, contains it or is contained in it; null when none does.
  */
-export function findPrayerForTemplate(prayers: readonly Prayer[], templateTitle: string): Prayer | null {
+export function findPrayerForTemplate(
+  prayers: readonly Prayer[],
+  templateTitle: string,
+): Prayer | null {
   const wanted = templateTitle.toLowerCase();
   for (const prayer of prayers) {
     const title = prayer.title.toLowerCase();

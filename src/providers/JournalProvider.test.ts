@@ -2,15 +2,27 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { JournalProvider } from './JournalProvider';
 import { JournalEntry } from '@/models/journal';
 import { DateTime } from '@/core/dateTime';
-import { jsonResponse, bufferedResponse, type RecordedRequest, type HttpResponse } from '@/platform/http';
+import {
+  jsonResponse,
+  bufferedResponse,
+  type RecordedRequest,
+  type HttpResponse,
+} from '@/platform/http';
 import { installFakes, type Fakes } from '@/test/fakes';
 
 let fakes: Fakes;
 let provider: JournalProvider;
 
-const wire = (id: string, createdAt = '2024-03-05T07:00:00') => ({ id, userId: 'u1', content: `c ${id}`, createdAt });
+const wire = (id: string, createdAt = '2024-03-05T07:00:00') => ({
+  id,
+  userId: 'u1',
+  content: `c ${id}`,
+  createdAt,
+});
 const page = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => wire(`e${from + i}`, `2024-03-05T07:${String((from + i) % 60).padStart(2, '0')}:00`));
+  Array.from({ length: count }, (_, i) =>
+    wire(`e${from + i}`, `2024-03-05T07:${String((from + i) % 60).padStart(2, '0')}:00`),
+  );
 const offsetOf = (r: RecordedRequest) => Number(new URL(r.url).searchParams.get('offset'));
 const serve = (handler: (r: RecordedRequest) => HttpResponse | Promise<HttpResponse>) => {
   fakes.http.handler = handler;
@@ -82,9 +94,14 @@ describe('create, update, delete', () => {
     serve(() => jsonResponse(201, { data: wire('new', '2024-03-09T00:00:00') }));
     expect(await provider.createEntry(local('temp', '2024-03-09T00:00:00'))).toBe(true);
     expect(provider.entries.map((e) => e.id)).toEqual(['new', 'old']);
-    serve(() => jsonResponse(200, { data: { ...wire('old', '2024-03-10T00:00:00'), content: 'sửa' } }));
+    serve(() =>
+      jsonResponse(200, { data: { ...wire('old', '2024-03-10T00:00:00'), content: 'sửa' } }),
+    );
     expect(await provider.updateEntry(local('old', '2024-03-01T00:00:00'))).toBe(true);
-    expect(provider.entries.map((e) => [e.id, e.content])).toEqual([['old', 'sửa'], ['new', 'c new']]);
+    expect(provider.entries.map((e) => [e.id, e.content])).toEqual([
+      ['old', 'sửa'],
+      ['new', 'c new'],
+    ]);
   });
 
   it('an update of an entry not held gives true and changes nothing', async () => {

@@ -1,19 +1,33 @@
 // The signed-in user's prayer journal, loaded page by page, with local changes after each
 // create, edit and delete. Nothing is kept on the device.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
-import { sortNewestFirst, type JournalEntry } from '@/models/journal';
-import { JournalService } from '@/services/JournalService';
+import type { JournalEntry } from '@/models/journal';
+import type { JournalService } from '@/services/JournalService';
 import { PagedList, pageBySize } from '@/services/paging';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 
+/** A new list, newest `createdAt` first. */
+function sortNewestFirst(entries: readonly JournalEntry[]): JournalEntry[] {
+  return [...entries].sort((a, b) => b.createdAt.time - a.createdAt.time);
+}
+
 export class JournalProvider extends ChangeNotifier {
-  readonly service = new JournalService();
+  // The holder is made at start-up; the journal's code loads with its first use.
+  private service: Promise<JournalService> | null = null;
   /** Failure sentence of the last operation; null at the start of each and after a good load. */
   error: string | null = null;
   private userId = '';
   private readonly pages = new PagedList<JournalEntry>(async (offset) =>
-    pageBySize(await this.service.loadEntries(this.userId, offset)),
+    pageBySize(await (await this.getService()).loadEntries(this.userId, offset)),
   );
+
+  /** The holder's journal client. */
+  getService(): Promise<JournalService> {
+    this.service ??= import('@/services/JournalService').then((m) => new m.JournalService());
+    // A failed load of the code may be tried again on the next call.
+    this.service.catch(() => (this.service = null));
+    return this.service;
+  }
 
   constructor() {
     super();
@@ -32,6 +46,10 @@ export class JournalProvider extends ChangeNotifier {
   }
   get hasMore(): boolean {
     return this.pages.hasMore;
+  }
+  /** The last page load failed (the timeline then offers a retry when it holds nothing). */
+  get lastLoadFailed(): boolean {
+    return this.pages.error !== null;
   }
 
   /** First page (`reset`, the default) or the next one. */
@@ -53,14 +71,14 @@ export class JournalProvider extends ChangeNotifier {
 
   async createEntry(entry: JournalEntry): Promise<boolean> {
     return this.change(async () => {
-      const created = await this.service.createEntry(entry);
+      const created = await (await this.getService()).createEntry(entry);
       this.pages.setItems(sortNewestFirst([...this.pages.items, created]));
     });
   }
 
   async updateEntry(entry: JournalEntry): Promise<boolean> {
     return this.change(async () => {
-      const updated = await this.service.updateEntry(entry);
+      const updated = await (await this.getService()).updateEntry(entry);
       const items = this.pages.items;
       const index = items.findIndex((held) => held.id === entry.id);
       if (index < 0) return;
@@ -73,7 +91,7 @@ export class JournalProvider extends ChangeNotifier {
   /** True only when the server confirmed the delete; the entry then leaves the list. */
   async deleteEntry(id: string): Promise<boolean> {
     return this.change(async () => {
-      await this.service.deleteEntry(id);
+      await (await this.getService()).deleteEntry(id);
       this.pages.setItems(this.pages.items.filter((held) => held.id !== id));
     });
   }

@@ -2,19 +2,27 @@
 // are swallowed: the catalogue keeps what it had and the templates work without it.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { Favorite, Prayer } from '@/models/prayer';
-import { PrayerService } from '@/services/PrayerService';
+import type { PrayerService } from '@/services/PrayerService';
 
 export class PrayerProvider extends ChangeNotifier {
-  readonly service = new PrayerService();
+  // The holder is made at start-up; the catalogue's code loads with its first use.
+  private service: Promise<PrayerService> | null = null;
   prayers: Prayer[] = [];
   isLoading = false;
   favorites: Favorite[] = [];
+
+  /** The holder's catalogue client. */
+  getService(): Promise<PrayerService> {
+    this.service ??= import('@/services/PrayerService').then((m) => new m.PrayerService());
+    this.service.catch(() => (this.service = null));
+    return this.service;
+  }
 
   async loadPrayers(): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      this.prayers = await this.service.loadPrayers();
+      this.prayers = await (await this.getService()).loadPrayers();
     } catch {
       // The catalogue stays as it was.
     } finally {
@@ -25,7 +33,7 @@ export class PrayerProvider extends ChangeNotifier {
 
   async loadFavorites(): Promise<void> {
     try {
-      this.favorites = await this.service.loadFavorites();
+      this.favorites = await (await this.getService()).loadFavorites();
     } catch {
       this.favorites = [];
     }

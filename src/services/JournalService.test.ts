@@ -21,7 +21,12 @@ const wire = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 const entry = (id: string) =>
-  new JournalEntry({ id, userId: 'u1', content: 'Lạy Chúa', createdAt: DateTime.parse('2024-03-05T07:09:00.000')! });
+  new JournalEntry({
+    id,
+    userId: 'u1',
+    content: 'Lạy Chúa',
+    createdAt: DateTime.parse('2024-03-05T07:09:00.000')!,
+  });
 
 beforeEach(() => {
   fakes = installFakes();
@@ -34,8 +39,13 @@ describe('loadEntries', () => {
     await service.loadEntries('u 1&x', 40);
     const [request] = fakes.http.requests;
     expect(request.method).toBe('GET');
-    expect(request.url).toBe(`${config.apiBaseUrl}/api/journal/entries?userId=u+1%26x&limit=20&offset=40`);
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
+    expect(request.url).toBe(
+      `${config.apiBaseUrl}/api/journal/entries?userId=u+1%26x&limit=20&offset=40`,
+    );
+    expect(request.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer tok',
+    });
     expect(request.body).toBeUndefined();
   });
 
@@ -50,9 +60,17 @@ describe('loadEntries', () => {
 
   it.each([
     ['a refusal', () => jsonResponse(500, { message: 'x' }), 'Lỗi tải mục: Không thể tải mục: 500'],
-    ['a reply that is not JSON', () => bufferedResponse(200, '<html>'), /^Lỗi tải mục: FormatException/],
+    [
+      'a reply that is not JSON',
+      () => bufferedResponse(200, '<html>'),
+      /^Lỗi tải mục: FormatException/,
+    ],
     ['a reply without a list', () => jsonResponse(200, { items: [] }), /^Lỗi tải mục: /],
-    ['one bad entry', () => jsonResponse(200, [wire('a'), { id: 'b' }]), /^Lỗi tải mục: "userId": missing/],
+    [
+      'one bad entry',
+      () => jsonResponse(200, [wire('a'), { id: 'b' }]),
+      /^Lỗi tải mục: "userId": missing/,
+    ],
     [
       'no network',
       () => {
@@ -73,7 +91,16 @@ describe('createEntry and updateEntry', () => {
       expect((await service.createEntry(entry('temp'))).id).toBe('s1');
     }
     const sent = JSON.parse(fakes.http.requests[0].bodyText!);
-    expect(Object.keys(sent)).toEqual(['userId', 'title', 'content', 'mood', 'privacy', 'template', 'attachments', 'isEncrypted']);
+    expect(Object.keys(sent)).toEqual([
+      'userId',
+      'title',
+      'content',
+      'mood',
+      'privacy',
+      'template',
+      'attachments',
+      'isEncrypted',
+    ]);
     expect(fakes.http.requests[0].method).toBe('POST');
   });
 
@@ -89,14 +116,19 @@ describe('createEntry and updateEntry', () => {
   it.each([
     ['create', () => service.createEntry(entry('temp')), 'Lỗi tạo mục', 'Không thể tạo mục'],
     ['update', () => service.updateEntry(entry('a')), 'Lỗi cập nhật mục', 'Không thể cập nhật mục'],
-  ])('%s refused: the reply\'s message, else the fixed sentence; an unreadable entry fails', async (_n, call, prefix, fallback) => {
-    reply(jsonResponse(400, { message: 'Nội dung trống' }));
-    await expect(call()).rejects.toThrow(`${prefix}: Nội dung trống`);
-    reply(bufferedResponse(500, 'oops'));
-    await expect(call()).rejects.toThrow(`${prefix}: ${fallback}`);
-    reply(jsonResponse(200, { data: { id: 'x', content: 'c', createdAt: '2024-01-01T00:00:00Z' } }));
-    await expect(call()).rejects.toThrow(`${prefix}: "userId": missing`);
-  });
+  ])(
+    "%s refused: the reply's message, else the fixed sentence; an unreadable entry fails",
+    async (_n, call, prefix, fallback) => {
+      reply(jsonResponse(400, { message: 'Nội dung trống' }));
+      await expect(call()).rejects.toThrow(`${prefix}: Nội dung trống`);
+      reply(bufferedResponse(500, 'oops'));
+      await expect(call()).rejects.toThrow(`${prefix}: ${fallback}`);
+      reply(
+        jsonResponse(200, { data: { id: 'x', content: 'c', createdAt: '2024-01-01T00:00:00Z' } }),
+      );
+      await expect(call()).rejects.toThrow(`${prefix}: "userId": missing`);
+    },
+  );
 });
 
 describe('deleteEntry', () => {
@@ -105,11 +137,31 @@ describe('deleteEntry', () => {
     ['200 with a body that is not JSON', bufferedResponse(200, 'ok'), null],
     ['200 with a list', jsonResponse(200, [1]), null],
     ['200 with "success" true', jsonResponse(200, { success: true }), null],
-    ['200 with "success" false and a message', jsonResponse(200, { success: false, message: 'Bị khóa' }), 'Bị khóa'],
-    ['200 with "success" false alone', jsonResponse(200, { success: false }), 'Thao tác xóa thất bại'],
-    ['404 with only an "error" text', jsonResponse(404, { error: 'Không tìm thấy' }), 'Không tìm thấy'],
-    ['403 with a null message and an "error" text', jsonResponse(403, { message: null, error: 'Cấm' }), 'Cấm'],
-    ['400 with a message that is not text', jsonResponse(400, { message: 7 }), 'Không thể xóa mục (Trạng thái: 400)'],
+    [
+      '200 with "success" false and a message',
+      jsonResponse(200, { success: false, message: 'Bị khóa' }),
+      'Bị khóa',
+    ],
+    [
+      '200 with "success" false alone',
+      jsonResponse(200, { success: false }),
+      'Thao tác xóa thất bại',
+    ],
+    [
+      '404 with only an "error" text',
+      jsonResponse(404, { error: 'Không tìm thấy' }),
+      'Không tìm thấy',
+    ],
+    [
+      '403 with a null message and an "error" text',
+      jsonResponse(403, { message: null, error: 'Cấm' }),
+      'Cấm',
+    ],
+    [
+      '400 with a message that is not text',
+      jsonResponse(400, { message: 7 }),
+      'Không thể xóa mục (Trạng thái: 400)',
+    ],
     ['500 with no body', bufferedResponse(500, ''), 'Không thể xóa mục (Trạng thái: 500)'],
   ])('%s', async (_name, response, failure) => {
     reply(response);

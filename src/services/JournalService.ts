@@ -48,7 +48,8 @@ export class JournalService {
         query: { userId, limit: JOURNAL_PAGE_SIZE, offset },
         token: 'required',
       });
-      if (reply.status !== 200) throw new ServiceError(`Không thể tải mục: ${reply.status}`, reply.status);
+      if (reply.status !== 200)
+        throw new ServiceError(`Không thể tải mục: ${reply.status}`, reply.status);
       const list = unwrap(parseJson(reply.body), ['entries'], Array.isArray);
       if (!list) throw new TypeError('the reply holds no list of entries');
       return list.map((item) => JournalEntry.fromJson(item));
@@ -57,9 +58,17 @@ export class JournalService {
 
   async createEntry(entry: JournalEntry): Promise<JournalEntry> {
     return guarded('Lỗi tạo mục', async () => {
-      const reply = await apiSend({ method: 'POST', path: PATH, body: entry.toCreateJson(), token: 'required' });
+      const reply = await apiSend({
+        method: 'POST',
+        path: PATH,
+        body: entry.toCreateJson(),
+        token: 'required',
+      });
       if (reply.status !== 200 && reply.status !== 201) {
-        throw new ServiceError(replyMessage(parseLenient(reply.body)) ?? 'Không thể tạo mục', reply.status);
+        throw new ServiceError(
+          replyMessage(parseLenient(reply.body)) ?? 'Không thể tạo mục',
+          reply.status,
+        );
       }
       return readEntry(parseJson(reply.body));
     });
@@ -74,7 +83,10 @@ export class JournalService {
         token: 'required',
       });
       if (reply.status !== 200) {
-        throw new ServiceError(replyMessage(parseLenient(reply.body)) ?? 'Không thể cập nhật mục', reply.status);
+        throw new ServiceError(
+          replyMessage(parseLenient(reply.body)) ?? 'Không thể cập nhật mục',
+          reply.status,
+        );
       }
       return readEntry(parseJson(reply.body));
     });
@@ -83,7 +95,11 @@ export class JournalService {
   /** Succeeds only when the server confirms the delete (see the delete rule in the tests). */
   async deleteEntry(id: string): Promise<void> {
     try {
-      const reply = await apiSend({ method: 'DELETE', path: `${PATH}/${pathSegment(id)}`, token: 'required' });
+      const reply = await apiSend({
+        method: 'DELETE',
+        path: `${PATH}/${pathSegment(id)}`,
+        token: 'required',
+      });
       const body = parseLenient(reply.body);
       if (reply.status !== 200 && reply.status !== 204) {
         throw new ServiceError(refusedDeleteMessage(reply.status, body), reply.status);
@@ -100,7 +116,9 @@ export class JournalService {
       ) {
         throw error;
       }
-      throw new ServiceError(`Lỗi xóa mục: ${error instanceof Error ? error.message : String(error)}`);
+      throw new ServiceError(
+        `Lỗi xóa mục: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }

@@ -32,16 +32,32 @@ describe('loadPrayers', () => {
     ['"data"', { data: [p('a'), p('b')] }],
     ['"prayers"', { prayers: [p('a'), p('b')] }],
     ['a bare array', [p('a'), p('b')]],
-  ])('reads the list under %s in the server\'s order', async (_name, body) => {
+  ])("reads the list under %s in the server's order", async (_name, body) => {
     reply(jsonResponse(200, body));
     expect((await service.loadPrayers()).map((x) => x.title)).toEqual(['a', 'b']);
   });
 
   it.each([
-    ['a refusal', jsonResponse(401, {}), 'Lỗi tải lời cầu nguyện: Không thể tải lời cầu nguyện: 401'],
-    ['a list under another key', jsonResponse(200, { items: [p('a')] }), /^Lỗi tải lời cầu nguyện: /],
-    ['a body that is not JSON', bufferedResponse(200, 'x'), /^Lỗi tải lời cầu nguyện: FormatException/],
-    ['one element that does not read', jsonResponse(200, [p('a'), { title: 5 }]), /^Lỗi tải lời cầu nguyện: "title"/],
+    [
+      'a refusal',
+      jsonResponse(401, {}),
+      'Lỗi tải lời cầu nguyện: Không thể tải lời cầu nguyện: 401',
+    ],
+    [
+      'a list under another key',
+      jsonResponse(200, { items: [p('a')] }),
+      /^Lỗi tải lời cầu nguyện: /,
+    ],
+    [
+      'a body that is not JSON',
+      bufferedResponse(200, 'x'),
+      /^Lỗi tải lời cầu nguyện: FormatException/,
+    ],
+    [
+      'one element that does not read',
+      jsonResponse(200, [p('a'), { title: 5 }]),
+      /^Lỗi tải lời cầu nguyện: "title"/,
+    ],
   ])('fails on %s', async (_name, response, message) => {
     reply(response);
     await expect(service.loadPrayers()).rejects.toThrow(message);
@@ -62,7 +78,9 @@ describe('loadFavorites', () => {
       expect(await service.loadFavorites()).toHaveLength(1);
     }
     reply(jsonResponse(500, {}));
-    await expect(service.loadFavorites()).rejects.toThrow('Lỗi tải mục yêu thích: Không thể tải mục yêu thích: 500');
+    await expect(service.loadFavorites()).rejects.toThrow(
+      'Lỗi tải mục yêu thích: Không thể tải mục yêu thích: 500',
+    );
   });
 });
 

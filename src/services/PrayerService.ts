@@ -21,7 +21,11 @@ export class PrayerService {
 
   async loadFavorites(): Promise<Favorite[]> {
     return guarded('Lỗi tải mục yêu thích', async () => {
-      const reply = await apiSend({ method: 'GET', path: '/api/prayers/favorites', token: 'required' });
+      const reply = await apiSend({
+        method: 'GET',
+        path: '/api/prayers/favorites',
+        token: 'required',
+      });
       if (reply.status !== 200) {
         throw new ServiceError(`Không thể tải mục yêu thích: ${reply.status}`, reply.status);
       }

@@ -3,7 +3,11 @@ import { PagedList, pageBySize, type Page } from './paging';
 
 /** A loader whose replies the test releases one by one. */
 function controlledLoader<T>() {
-  const calls: { offset: number; resolve: (page: Page<T>) => void; reject: (e: unknown) => void }[] = [];
+  const calls: {
+    offset: number;
+    resolve: (page: Page<T>) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const loader = (offset: number) =>
     new Promise<Page<T>>((resolve, reject) => calls.push({ offset, resolve, reject }));
   return { calls, loader };
@@ -90,22 +94,26 @@ describe('PagedList', () => {
   it.each([
     ['empties the list at once', true, [] as string[]],
     ['keeps the old items until the reply', false, ['kept']],
-  ])('a reload %s; a failure keeps what was held and leaves "has more"', async (_name, clearOnReload, held) => {
-    const { calls, loader } = controlledLoader<string>();
-    const list = new PagedList(loader, { clearOnReload });
-    const first = list.reload();
-    calls[0].resolve({ items: ['kept'], hasMore: false });
-    await first;
-    const failing = list.reload();
-    expect(list.items).toEqual(held);
-    expect(list.hasMore).toBe(true);
-    calls[1].reject(new Error('offline'));
-    expect(await failing).toBe(false);
-    expect(list.items).toEqual(held);
-    expect(list.error).toEqual(new Error('offline'));
-    expect(list.hasMore).toBe(true);
-    expect(list.isLoading).toBe(false);
-  });
+  ])(
+    'a reload %s; a failure keeps what was held and leaves "has more"',
+    async (_name, clearOnReload, held) => {
+      const { calls, loader } = controlledLoader<string>();
+      const list = new PagedList(loader, { clearOnReload });
+      const first = list.reload();
+      calls[0].resolve({ items: ['kept'], hasMore: false });
+      await first;
+      const failing = list.reload();
+      expect(list.items).toEqual(held);
+      expect(list.hasMore).toBe(true);
+      calls[1].reject(new Error('offline'));
+      expect(await failing).toBe(false);
+      expect(list.items).toEqual(held);
+      expect(list.error).toEqual(new Error('offline'));
+      expect(list.firstPageFailed).toBe(true);
+      expect(list.hasMore).toBe(true);
+      expect(list.isLoading).toBe(false);
+    },
+  );
 
   it('a failed next page keeps the earlier pages, and a later call tries again', async () => {
     let fail = true;
@@ -117,6 +125,7 @@ describe('PagedList', () => {
     expect(await list.loadMore()).toBe(false);
     expect(list.items).toHaveLength(20);
     expect(list.hasMore).toBe(true);
+    expect(list.firstPageFailed).toBe(false);
     fail = false;
     expect(await list.loadMore()).toBe(true);
     expect(list.items).toHaveLength(40);

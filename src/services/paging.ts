@@ -48,6 +48,8 @@ export class PagedList<T> extends ChangeNotifier {
   error: unknown = null;
   /** Whether a first page has been received since the last reset. */
   loaded = false;
+  /** The last first-page load failed (a failed next page leaves this alone). */
+  firstPageFailed = false;
 
   /** Grows with every reload or reset; a reply of an older generation is dropped. */
   private generation = 0;
@@ -75,6 +77,7 @@ export class PagedList<T> extends ChangeNotifier {
     this.isLoadingMore = false;
     this.hasMore = true;
     this.error = null;
+    this.firstPageFailed = false;
     if (this.clearOnReload) this.items = [];
     this.notifyListeners();
     try {
@@ -87,6 +90,7 @@ export class PagedList<T> extends ChangeNotifier {
     } catch (error) {
       if (generation !== this.generation) return false;
       this.error = error;
+      this.firstPageFailed = true;
       return false;
     } finally {
       if (generation === this.generation) {
@@ -141,6 +145,7 @@ export class PagedList<T> extends ChangeNotifier {
     this.hasMore = true;
     this.error = null;
     this.loaded = false;
+    this.firstPageFailed = false;
     this.notifyListeners();
   }
 }

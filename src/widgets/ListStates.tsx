@@ -64,7 +64,11 @@ export interface ListErrorProps {
 }
 
 /** The view of a list whose first page failed: the sentence and a retry button. */
-export function ListError({ message = userErrorMessage(), onRetry, retryLabel = 'Thử lại' }: ListErrorProps) {
+export function ListError({
+  message = userErrorMessage(),
+  onRetry,
+  retryLabel = 'Thử lại',
+}: ListErrorProps) {
   return (
     <Box sx={centred} role="alert" data-testid="list-error">
       <ErrorOutlineIcon sx={{ fontSize: 64, color: 'error.main', mb: 2 }} />

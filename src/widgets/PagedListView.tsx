@@ -1,6 +1,15 @@
 // The scrolling part of a paged list: the rows, the "loading more" row at the end, the next-page
 // trigger near the end, and (optionally) pull-to-refresh at the top.
-import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import {
+  Children,
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent,
+  type UIEvent,
+} from 'react';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { LoadingMore } from './ListStates';
 
@@ -24,6 +33,27 @@ export interface PagedListViewProps {
   sx?: SxProps<Theme>;
   'aria-label'?: string;
   testId?: string;
+  /**
+   * Rows of one fixed height (in pixels, the gap after a row included): only the rows near the
+   * view are drawn, so a long list scrolls as lightly as a short one.
+   */
+  rowExtent?: number;
+}
+
+/** Rows drawn above and below the view. */
+const OVERSCAN = 6;
+
+/** The rows [first, last) to draw for a scroll position; null draws every row. */
+export function visibleRows(
+  metrics: { scrollTop: number; clientHeight: number; rowsTop: number },
+  rowExtent: number,
+  count: number,
+): [number, number] | null {
+  if (metrics.clientHeight <= 0) return null;
+  const top = metrics.scrollTop - metrics.rowsTop;
+  const first = Math.max(0, Math.floor(top / rowExtent) - OVERSCAN);
+  const last = Math.min(count, Math.ceil((top + metrics.clientHeight) / rowExtent) + OVERSCAN);
+  return [first, Math.max(first, last)];
 }
 
 const PULL_TRIGGER = 64;
@@ -47,13 +77,51 @@ export function PagedListView({
   padding = 16,
   sx,
   testId,
+  rowExtent,
   ...rest
 }: PagedListViewProps) {
   const pullStart = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const rows = Children.toArray(children);
+  const [range, setRange] = useState<[number, number] | null>(null);
+
+  const updateRange = () => {
+    if (!rowExtent || !scroller.current || !rowsBox.current) return;
+    const next = visibleRows(
+      {
+        scrollTop: scroller.current.scrollTop,
+        clientHeight: scroller.current.clientHeight,
+        rowsTop: rowsBox.current.offsetTop,
+      },
+      rowExtent,
+      rows.length,
+    );
+    // Drawing the rows that come into view may wait for the next frames: it never holds up the
+    // scrolling itself.
+    startTransition(() =>
+      setRange((current) =>
+        current === next || (current && next && current[0] === next[0] && current[1] === next[1])
+          ? current
+          : next,
+      ),
+    );
+  };
+
+  // The drawn rows follow the number of rows and the size of the view.
+  useLayoutEffect(() => {
+    updateRange();
+    if (!rowExtent || typeof ResizeObserver === 'undefined' || !scroller.current) return;
+    const observer = new ResizeObserver(() => updateRange());
+    observer.observe(scroller.current);
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rowExtent, rows.length]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    updateRange();
     if (!onEndReached) return;
     if (isNearEnd(event.currentTarget, endThreshold)) onEndReached();
   };
@@ -80,8 +148,10 @@ export function PagedListView({
 
   return (
     <Box
+      ref={scroller}
       role="list"
       aria-label={rest['aria-label']}
+      data-row-count={rows.length}
       aria-busy={isLoadingMore || refreshing || undefined}
       data-testid={testId}
       onScroll={onScroll}
@@ -90,6 +160,7 @@ export function PagedListView({
       onTouchEnd={onRefresh ? onTouchEnd : undefined}
       sx={[
         {
+          position: 'relative',
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
@@ -106,7 +177,12 @@ export function PagedListView({
       {(refreshing || pull > 0) && (
         <Box
           data-testid="pull-to-refresh"
-          sx={{ display: 'flex', justifyContent: 'center', height: refreshing ? 40 : pull / 1.5, flexShrink: 0 }}
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            height: refreshing ? 40 : pull / 1.5,
+            flexShrink: 0,
+          }}
         >
           <CircularProgress
             size={28}
@@ -115,7 +191,36 @@ export function PagedListView({
           />
         </Box>
       )}
-      {children}
+      {rowExtent ? (
+        <Box
+          ref={rowsBox}
+          sx={{
+            position: 'relative',
+            flexShrink: 0,
+            height: Math.max(0, rows.length * rowExtent - gap),
+          }}
+        >
+          {(range ? rows.slice(range[0], range[1]) : rows).map((row, i) => {
+            const index = (range ? range[0] : 0) + i;
+            return (
+              <div
+                key={(row as { key?: string | null }).key ?? index}
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  top: index * rowExtent,
+                  height: rowExtent - gap,
+                }}
+              >
+                {row}
+              </div>
+            );
+          })}
+        </Box>
+      ) : (
+        children
+      )}
       {isLoadingMore && <LoadingMore />}
     </Box>
   );

@@ -1,0 +1,77 @@
+// Small helpers of the resource modules that keep a user's own records: body members, paging
+// parameters and the service's clock.
+import { randomUUID } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { Refusal } from './errors';
+
+export const INVALID_BODY = 'Dữ liệu gửi lên không hợp lệ';
+
+export type Body = Record<string, unknown>;
+
+export function objectBody(request: FastifyRequest): Body {
+  const body: unknown = request.body ?? {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Refusal(400, INVALID_BODY, 'INVALID_BODY');
+  return body as Body;
+}
+
+/** A required text member, trimmed; empty, missing, of another kind or too long refuses. */
+export function requiredText(body: Body, key: string, maxLength: number, message: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value.trim() === '' || value.length > maxLength)
+    throw new Refusal(400, message, 'INVALID_' + key.toUpperCase());
+  return value;
+}
+
+/** An optional text member: absent or null gives null; another kind or too long refuses. */
+export function optionalText(body: Body, key: string, maxLength: number): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length > maxLength)
+    throw new Refusal(400, INVALID_BODY, 'INVALID_' + key.toUpperCase());
+  return value;
+}
+
+/** "limit" (1 to 100, `fallback` when absent) and "offset" (0 or more) of the query. */
+export function pageParams(
+  request: FastifyRequest,
+  fallback = 20,
+): { limit: number; offset: number } {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const number = (value: unknown, otherwise: number) => {
+    if (value === undefined || value === '') return otherwise;
+    const parsed = Number(value);
+    if (!Number.isInteger(parsed) || parsed < 0)
+      throw new Refusal(400, 'Tham số không hợp lệ', 'INVALID_QUERY');
+    return parsed;
+  };
+  return {
+    limit: Math.min(100, Math.max(1, number(query.limit, fallback))),
+    offset: number(query.offset, 0),
+  };
+}
+
+/** The id of a new record. */
+export function newId(): string {
+  return randomUUID();
+}
+
+/**
+ * The service's clock in Vietnam (UTC+7, no daylight saving), as ISO-8601 text without a zone
+ * designator: the app shows a date-time's clock as the text holds it.
+ */
+export function vietnamNow(now = new Date()): string {
+  return new Date(now.getTime() + 7 * 3_600_000).toISOString().slice(0, 23);
+}
+
+const ISO =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** Whether a value is ISO-8601 date or date-time text. */
+export function isIsoText(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    ISO.test(value) &&
+    !Number.isNaN(Date.parse(value.replace(' ', 'T')))
+  );
+}
