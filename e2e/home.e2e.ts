@@ -281,11 +281,14 @@ test(
         const deadline = Date.now() + 10_000;
         while (videoRequests.length === 0 && Date.now() < deadline)
           await new Promise((r) => setTimeout(r, 100));
-        assert.equal(videoRequests.length, 1);
-        const query = new URL(videoRequests[0]).searchParams;
-        assert.equal(query.get('key'), KEY);
-        assert.equal(query.get('part'), 'snippet,contentDetails,statistics');
-        assert.ok((query.get('id') ?? '').split(',').length >= 1);
+        // The home and the Sermons tab may each ask once they are built again after the sign-up.
+        assert.ok(videoRequests.length >= 1);
+        for (const request of videoRequests) {
+          const query = new URL(request).searchParams;
+          assert.equal(query.get('key'), KEY);
+          assert.equal(query.get('part'), 'snippet,contentDetails,statistics');
+          assert.ok((query.get('id') ?? '').split(',').length >= 1);
+        }
         assert.deepEqual(
           keyElsewhere.filter((url) => !url.endsWith('/api/auth/register')),
           [],
