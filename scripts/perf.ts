@@ -121,7 +121,9 @@ export function pageProbe() {
         const layers = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
         const top = layers[layers.length - 1];
         const title = top?.querySelector('h1');
-        return !!title && title.textContent === check.title && title.getBoundingClientRect().width > 0;
+        return (
+          !!title && title.textContent === check.title && title.getBoundingClientRect().width > 0
+        );
       };
       const poll = () => afterFrame((t) => (shown() ? resolve({ t0, t1: t }) : poll()));
       const onUp = (event: Event) => {
@@ -149,7 +151,9 @@ async function phonePage(browser: Browser, baseUrl: string, slowdown: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   // tsx keeps function names through a `__name` helper that the page lacks; functions handed to
   // the page (the probe, evaluate callbacks) find it there.
-  await page.addInitScript({ content: `globalThis.__name = (f) => f;\n(${pageProbe.toString()})();` });
+  await page.addInitScript({
+    content: `globalThis.__name = (f) => f;\n(${pageProbe.toString()})();`,
+  });
   return { context, page, cdp };
 }
 
@@ -161,9 +165,7 @@ async function waitForHome(page: Page): Promise<void> {
 }
 
 const idle = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2000 })),
-  );
+  page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
 
 async function measureStartup(browser: Browser, baseUrl: string, slowdown: number) {
   const { context, page } = await phonePage(browser, baseUrl, slowdown);
@@ -221,8 +223,7 @@ interface TraceEvent {
 
 /** The longest task on the page's main thread between each pair of start/end marks. */
 function longestTasks(trace: Buffer, count: number): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] })
-    .traceEvents;
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const marks = (name: string) =>
     events.filter((e) => e.name === name && e.cat?.includes('blink.user_timing'));
   const starts = marks('perf-switch-start');
@@ -243,7 +244,11 @@ function longestTasks(trace: Buffer, count: number): number[] {
   });
 }
 
-async function tapAndMeasure(page: Page, tap: () => Promise<void>, check: { tab?: number; title?: string }) {
+async function tapAndMeasure(
+  page: Page,
+  tap: () => Promise<void>,
+  check: { tab?: number; title?: string },
+) {
   const measured = page.evaluate((c) => window.__perfTap(c), check);
   // The listener must be in place before the tap.
   await page.evaluate(() => undefined);
@@ -266,16 +271,30 @@ async function measureInteraction(
     await idle(page);
     const bar = page.locator('.MuiBottomNavigation-root');
     const tabButton = (index: number) => bar.getByRole('button', { name: TAB_LABELS[index] });
+    // Taps go to the buttons' centres, found once: finding a button by its role is work for the
+    // page's main thread that would count as the app's.
+    const centres = await Promise.all(
+      TAB_LABELS.map(async (_label, index) => {
+        const box = await tabButton(index).boundingBox();
+        if (!box) throw new Error(`no tab button "${TAB_LABELS[index]}"`);
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
 
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ],
     });
     const visited = new Set([0]);
     const switches: Omit<SwitchRun, 'longestTask'>[] = [];
     for (let i = 0; i < switchCount; i++) {
       const tab = (i + 1) % TAB_LABELS.length;
       await page.evaluate(() => performance.mark('perf-switch-start'));
-      const tapToFrame = await tapAndMeasure(page, () => tabButton(tab).tap(), { tab });
+      const { x, y } = centres[tab];
+      const tapToFrame = await tapAndMeasure(page, () => page.touchscreen.tap(x, y), { tab });
       await page.waitForTimeout(150);
       await idle(page);
       await page.evaluate(() => performance.mark('perf-switch-end'));
@@ -296,7 +315,9 @@ async function measureInteraction(
         { title: MORE_PAGE },
       );
       await page.goBack();
-      await page.locator('[data-route]:not([aria-hidden]) h1', { hasText: MORE_PAGE }).waitFor({ state: 'detached' });
+      await page
+        .locator('[data-route]:not([aria-hidden]) h1', { hasText: MORE_PAGE })
+        .waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
       await idle(page);
       return ms;
@@ -376,7 +397,12 @@ export function formatPerf(r: PerfResult): string[] {
     return `median ${ms(quantile(v, 0.5))}  (runs: ${values.map((x) => (x === null ? '-' : Math.round(x))).join(', ')})`;
   };
   const medianBytes = (k: keyof StartupRun['bytes']) =>
-    kb(quantile(r.startups.map((s) => s.bytes[k]), 0.5) ?? 0);
+    kb(
+      quantile(
+        r.startups.map((s) => s.bytes[k]),
+        0.5,
+      ) ?? 0,
+    );
   const both = (values: number[]) =>
     `median ${ms(quantile(values, 0.5))}, p95 ${ms(quantile(values, 0.95))}, max ${ms(quantile(values, 1))}`;
 
