@@ -1,9 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompressDir } from './scripts/precompress';
+
+/** Brotli and gzip copies of the built text files, for the server to send as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tavelora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const files = precompressDir(outDir);
+      const total = (k: 'raw' | 'br' | 'gz') => files.reduce((s, f) => s + (f[k] ?? f.raw), 0);
+      this.info?.(
+        `precompressed ${files.length} files: ${total('raw')} bytes → br ${total('br')}, gzip ${total('gz')}`,
+      );
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
