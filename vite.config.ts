@@ -1,7 +1,16 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { precompressDir } from './scripts/precompress';
+import { precompressDir } from './scripts/precompress.ts';
+import { lightScheme } from './src/theme/scheme.generated.ts';
+
+/** index.html's own splash takes the app's primary colour behind its picture. */
+function splashColour(): Plugin {
+  return {
+    name: 'tavelora-splash-colour',
+    transformIndexHtml: (html) => html.replaceAll('__SPLASH_BACKGROUND__', lightScheme.primary),
+  };
+}
 
 /** Brotli and gzip copies of the built text files, for the server to send as they are. */
 function precompress(): Plugin {
@@ -23,7 +32,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), splashColour(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { precompressDir } from '../scripts/precompress';
+import { precompressDir } from '../scripts/precompress.ts';
 import { startServer, type TestServer } from './testing';
 
 interface RawReply {
