@@ -41,6 +41,9 @@ export default defineConfig({
     // dist/.vite/manifest.json: scripts/checkBudget.mjs follows the entry's
     // static imports through it to size what loads before the first render.
     manifest: true,
+    // The app runs in Chromium's WebView (and current browsers), which preload modules
+    // themselves: no polyfill in the start-up code.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },

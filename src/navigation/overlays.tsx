@@ -1,9 +1,16 @@
 // Dialogs, bottom sheets and snack bars, each opened by a function that resolves when it closes.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '@/core/useNotifier';
-import { Drawer, Snackbar, Dialog } from '@mui/material';
 import { navigatorKey } from './NavigatorState';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { loadable } from '@/utils/loadable';
+import { useLoadable } from '@/utils/useLoadable';
+
+// The dialog, sheet and snack-bar code is not part of the start-up code; it loads at once, while
+// the splash shows, so that it is there before anything opens. An overlay opened before it has
+// arrived is on the stack already and draws as soon as it arrives.
+const overlayParts = loadable(() => import('./overlayParts'));
+void overlayParts.load().catch(() => undefined);
 
 function currentNavigator() {
   const navigator = navigatorKey.current;
@@ -22,11 +29,19 @@ export function showDialog<T = unknown>(
   const dismissible = options.dismissible ?? true;
   return currentNavigator().showOverlay<T>(
     (close) => (
-      <Dialog open onClose={dismissible ? () => close() : undefined} maxWidth="xs" fullWidth>
-        {render(close)}
-      </Dialog>
+      <DialogFrame onClose={dismissible ? () => close() : undefined}>{render(close)}</DialogFrame>
     ),
     { dismissible },
+  );
+}
+
+function DialogFrame({ onClose, children }: { onClose?: () => void; children: ReactNode }) {
+  const parts = useLoadable(overlayParts);
+  if (!parts) return null;
+  return (
+    <parts.Dialog open onClose={onClose} maxWidth="xs" fullWidth>
+      {children}
+    </parts.Dialog>
   );
 }
 
@@ -38,16 +53,26 @@ export function showBottomSheet<T = unknown>(
   const dismissible = options.dismissible ?? true;
   return currentNavigator().showOverlay<T>(
     (close) => (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={dismissible ? () => close() : undefined}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
-      >
-        {render(close)}
-      </Drawer>
+      <SheetFrame onClose={dismissible ? () => close() : undefined}>{render(close)}</SheetFrame>
     ),
     { dismissible },
+  );
+}
+
+function SheetFrame({ onClose, children }: { onClose?: () => void; children: ReactNode }) {
+  const parts = useLoadable(overlayParts);
+  if (!parts) return null;
+  return (
+    <parts.Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } },
+      }}
+    >
+      {children}
+    </parts.Drawer>
   );
 }
 
@@ -109,7 +134,9 @@ export function SnackBarHost() {
   const current = snackBars.items[0];
   const [open, setOpen] = useState(true);
   useEffect(() => setOpen(true), [current?.id]);
-  if (!current) return null;
+  const parts = useLoadable(overlayParts, current?.id);
+  if (!current || !parts) return null;
+  const { Snackbar } = parts;
   return (
     <Snackbar
       key={current.id}
@@ -120,7 +147,9 @@ export function SnackBarHost() {
       }}
       slotProps={{
         transition: { onExited: () => snackBars.dismissCurrent() },
-        content: current.backgroundColor ? { sx: { backgroundColor: current.backgroundColor } } : undefined,
+        content: current.backgroundColor
+          ? { sx: { backgroundColor: current.backgroundColor } }
+          : undefined,
       }}
       message={current.message}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
@@ -134,7 +163,13 @@ export function SnackBarHost() {
               current.action!.onPressed();
               setOpen(false);
             }}
-            style={{ background: 'none', border: 0, color: '#D0BCFF', fontWeight: 600, cursor: 'pointer' }}
+            style={{
+              background: 'none',
+              border: 0,
+              color: '#D0BCFF',
+              fontWeight: 600,
+              cursor: 'pointer',
+            }}
           >
             {current.action.label}
           </button>

@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import {
@@ -24,13 +25,11 @@ import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import KeyboardControlIcon from '@mui/icons-material/MoreHoriz';
 import { HomeScreen, type HomeScreenState } from '@/screens/home/HomeScreen';
-import { MercyScreen } from '@/screens/mercy/MercyScreen';
-import { SermonsScreen } from '@/screens/sermons/SermonsScreen';
-import { BiblicalBooksScreen } from '@/screens/word/BiblicalBooksScreen';
-import { MoreScreen } from '@/screens/more/MoreScreen';
 import { DonateFab } from '@/widgets/DonateFab';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { afterNextPaintWhenIdle } from '@/utils/whenIdle';
+import { loadable, type Loadable } from '@/utils/loadable';
+import { useLoadable } from '@/utils/useLoadable';
 import { MainNavigationContext, type MainNavigationState } from './mainNavigationContext';
 
 export { useMainNavigation, type MainNavigationState } from './mainNavigationContext';
@@ -52,6 +51,22 @@ const tabs: TabItem[] = [
   { label: 'Lời Chúa', icon: <MenuBookOutlinedIcon />, selectedIcon: <MenuBookIcon /> },
   { label: 'Thêm', icon: <KeyboardControlIcon />, selectedIcon: <KeyboardControlIcon /> },
 ];
+
+// The code of the four tabs behind Home is not part of the start-up code: it loads while the
+// splash shows, so it is there when those tabs are built after Home.
+const tabCode: Loadable<ComponentType>[] = [
+  loadable(() => import('@/screens/mercy/MercyScreen').then((m) => m.MercyScreen)),
+  loadable(() => import('@/screens/sermons/SermonsScreen').then((m) => m.SermonsScreen)),
+  loadable(() => import('@/screens/word/BiblicalBooksScreen').then((m) => m.BiblicalBooksScreen)),
+  loadable(() => import('@/screens/more/MoreScreen').then((m) => m.MoreScreen)),
+];
+for (const code of tabCode) void code.load().catch(() => undefined);
+
+/** A tab page whose code loads apart: drawn at once when the code is there, else on arrival. */
+function LoadedTab({ code }: { code: Loadable<ComponentType> }) {
+  const Page = useLoadable(code);
+  return Page ? <Page /> : null;
+}
 
 const barSx = {
   backgroundColor: 'rgba(255, 255, 255, 0.9)',
@@ -188,10 +203,7 @@ export function MainNavigation() {
   // The pages are made once; each keeps its place and state for the frame's life.
   const [pages] = useState<readonly ReactNode[]>(() => [
     <HomeScreen key="home" homeKey={homeKey} />,
-    <MercyScreen key="mercy" />,
-    <SermonsScreen key="sermons" />,
-    <BiblicalBooksScreen key="word" />,
-    <MoreScreen key="more" />,
+    ...tabCode.map((code, index) => <LoadedTab key={index} code={code} />),
   ]);
 
   // After each commit, the next tab not yet built is built in the next idle moment.
