@@ -32,9 +32,7 @@ async function startApp() {
   });
   await screen.findByRole('heading', { name: 'Trang Chủ' });
   // The four tabs behind Home are built (their code loaded) in the moments after Home shows.
-  await waitFor(() => expect(document.querySelectorAll('[data-tab] h1')).toHaveLength(5), {
-    timeout: 10_000,
-  });
+  await waitFor(() => expect(document.querySelectorAll('[data-tab] h1')).toHaveLength(5), { timeout: 10_000 });
 }
 
 const topRoute = () => navigator.topPage?.name;
@@ -130,9 +128,7 @@ describe('the main navigation', () => {
     await act(async () => {
       fakes.app.back();
     });
-    await user.click(
-      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Thoát' }),
-    );
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Thoát' }));
     expect(fakes.app.exits).toBe(1);
   });
 });

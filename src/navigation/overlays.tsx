@@ -147,9 +147,7 @@ export function SnackBarHost() {
       }}
       slotProps={{
         transition: { onExited: () => snackBars.dismissCurrent() },
-        content: current.backgroundColor
-          ? { sx: { backgroundColor: current.backgroundColor } }
-          : undefined,
+        content: current.backgroundColor ? { sx: { backgroundColor: current.backgroundColor } } : undefined,
       }}
       message={current.message}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
@@ -163,13 +161,7 @@ export function SnackBarHost() {
               current.action!.onPressed();
               setOpen(false);
             }}
-            style={{
-              background: 'none',
-              border: 0,
-              color: '#D0BCFF',
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
+            style={{ background: 'none', border: 0, color: '#D0BCFF', fontWeight: 600, cursor: 'pointer' }}
           >
             {current.action.label}
           </button>

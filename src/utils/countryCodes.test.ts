@@ -19,23 +19,7 @@ describe('the calling-code table', () => {
         .sort();
     expect(byLength(2)).toEqual(['CA', 'RU', 'US']);
     expect(byLength(4)).toEqual(
-      [
-        'HK',
-        'TW',
-        'NG',
-        'KE',
-        'FI',
-        'IE',
-        'PT',
-        'UA',
-        'SA',
-        'AE',
-        'IL',
-        'BD',
-        'NP',
-        'KH',
-        'LA',
-      ].sort(),
+      ['HK', 'TW', 'NG', 'KE', 'FI', 'IE', 'PT', 'UA', 'SA', 'AE', 'IL', 'BD', 'NP', 'KH', 'LA'].sort(),
     );
     expect(byLength(3)).toHaveLength(39);
     expect(CountryCodes.countries.every((c) => /^\+[1-9]\d{0,2}$/.test(c.dialCode))).toBe(true);
@@ -54,9 +38,7 @@ describe('the calling-code table', () => {
 
   it('compares rows by code only', () => {
     expect(new CountryCode('US', '+1').equals(CountryCodes.getCountryByCode('US'))).toBe(true);
-    expect(CountryCodes.getCountryByCode('US')!.equals(CountryCodes.getCountryByCode('CA'))).toBe(
-      false,
-    );
+    expect(CountryCodes.getCountryByCode('US')!.equals(CountryCodes.getCountryByCode('CA'))).toBe(false);
     expect(CountryCodes.getCountryByCode('US')!.equals({ code: 'US' })).toBe(false);
   });
 });

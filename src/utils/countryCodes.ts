@@ -4,9 +4,7 @@
 /** The flag emoji of a two-letter country code: its two regional-indicator symbols. */
 function flagOf(code: string): string {
   const base = 0x1f1e6 - 'A'.charCodeAt(0);
-  return String.fromCodePoint(
-    ...[...code.toUpperCase()].map((letter) => base + letter.charCodeAt(0)),
-  );
+  return String.fromCodePoint(...[...code.toUpperCase()].map((letter) => base + letter.charCodeAt(0)));
 }
 
 export class CountryCode {
@@ -88,9 +86,7 @@ const ROWS: ReadonlyArray<readonly [string, string]> = [
   ['LA', '+856'],
 ];
 
-const countries: readonly CountryCode[] = Object.freeze(
-  ROWS.map(([code, dial]) => new CountryCode(code, dial)),
-);
+const countries: readonly CountryCode[] = Object.freeze(ROWS.map(([code, dial]) => new CountryCode(code, dial)));
 
 export const CountryCodes = {
   /** The 57 rows, Vietnam first. */
