@@ -94,6 +94,7 @@ export function pageProbe() {
     afterFrame((t) => {
       if (!homeShown()) return watchHome();
       perf.homeVisible = t;
+      performance.mark('perf-home-visible');
       void document.fonts.ready.then(() => afterFrame((f) => (perf.fontsLoaded = f)));
     });
   };
@@ -102,6 +103,7 @@ export function pageProbe() {
       const wrapped = (...args: unknown[]) => {
         if (perf.splashEnd === null) {
           perf.splashEnd = performance.now();
+          performance.mark('perf-splash-end');
           watchHome();
         }
         return (handler as (...a: unknown[]) => unknown)(...args);
@@ -422,6 +424,23 @@ export function formatPerf(r: PerfResult): string[] {
   row('tab switch: tap → frame (after first visits)', both(later.map((s) => s.tapToFrame)));
   row('tab switch: longest task (all)', both(r.switches.map((s) => s.longestTask)));
   row('tab switch: longest task (after first visits)', both(later.map((s) => s.longestTask)));
+  row(
+    'tab switch by tab: tap → frame / longest task',
+    TAB_LABELS.map((label, tab) => {
+      const to = later.filter((s) => s.tab === tab);
+      return `${label.split(' ')[0]} ${ms(
+        quantile(
+          to.map((s) => s.tapToFrame),
+          0.5,
+        ),
+      )}/${ms(
+        quantile(
+          to.map((s) => s.longestTask),
+          0.5,
+        ),
+      )}`;
+    }).join(', '),
+  );
   row(
     'tab switches with a task over 50 ms',
     `${r.switches.filter((s) => s.longestTask > 50).length} of ${r.switches.length} (after first visits: ${later.filter((s) => s.longestTask > 50).length} of ${later.length})`,

@@ -137,7 +137,7 @@ const TabAction = memo(function TabAction({
   );
 });
 
-const Bar = memo(function Bar({
+export const Bar = memo(function Bar({
   currentIndex,
   onSelect,
 }: {

@@ -6,6 +6,7 @@ import { installFakes } from '@/test/fakes';
 import { renderPage, stackNames } from '@/test/renderPage';
 import { BOOT_SPLASH_ID } from './bootSplash';
 import { SplashScreen } from './SplashScreen';
+import { appProviders } from '@/providers/appProviders';
 
 /** What index.html draws before the code runs. */
 function addBootSplash() {
@@ -51,6 +52,36 @@ describe('the splash takes over from the page drawn by index.html', () => {
     });
     expect(stackNames(navigator)).toEqual(['/home']);
     expect(bootShown()).toBe(false);
+  });
+});
+
+describe('while the splash shows', () => {
+  it('draws the frame once out of sight, then removes it, looking up no state holder', async () => {
+    const { registry } = renderPage(() => <SplashScreen />);
+    const drawn: Element[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (
+            node instanceof Element &&
+            node.matches('[inert]') &&
+            node.querySelector('.MuiBottomNavigation-root')
+          )
+            drawn.push(node);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    observer.disconnect();
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0].getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelector('[data-route] [inert]')).toBeNull();
+    // Only the root's holder, and the one the test helper reads; none of Home's.
+    expect(appProviders.filter((holder) => registry.isCreated(holder)).map((h) => h.name)).toEqual([
+      'LanguageProvider',
+      'AuthProvider',
+    ]);
   });
 });
 

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import ChurchIcon from '@mui/icons-material/Church';
 import { assetSources } from '@/theme/images';
@@ -6,6 +14,8 @@ import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { useRegistry } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
+import { FrameWarmUp } from '@/screens/main_navigation/FrameWarmUp';
+import { afterNextPaintWhenIdle } from '@/utils/whenIdle';
 import { handOverBootSplash } from './bootSplash';
 
 export const SPLASH_DURATION_MS = 3000;
@@ -26,6 +36,16 @@ export function SplashScreen() {
     () => handOverBootSplash(showsPicture ? pictureRef.current : null, spinnerRef.current),
     [showsPicture],
   );
+
+  // While the splash shows, the frame's parts are drawn once out of sight (in slices, between
+  // the indicator's frames), so that Home appears sooner when the splash ends.
+  const [warmUp, setWarmUp] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  useEffect(
+    () => afterNextPaintWhenIdle(() => startTransition(() => setWarmUp('drawing')), 1000),
+    [],
+  );
+  const warmedUp = useCallback(() => setWarmUp('done'), []);
+  const warmUpLayer = warmUp === 'drawing' ? <FrameWarmUp onDrawn={warmedUp} /> : null;
 
   useEffect(() => {
     let cancelled = false;
@@ -61,6 +81,7 @@ export function SplashScreen() {
           Tavelora
         </Typography>
         <Spinner ref={spinnerRef} />
+        {warmUpLayer}
       </Box>
     );
   }
@@ -78,6 +99,7 @@ export function SplashScreen() {
         />
       </picture>
       <Spinner ref={spinnerRef} />
+      {warmUpLayer}
     </Box>
   );
 }
