@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentType,
   type Ref,
 } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
@@ -14,7 +15,6 @@ import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { useRegistry } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { FrameWarmUp } from '@/screens/main_navigation/FrameWarmUp';
 import { afterNextPaintWhenIdle } from '@/utils/whenIdle';
 import { handOverBootSplash } from './bootSplash';
 
@@ -39,13 +39,22 @@ export function SplashScreen() {
 
   // While the splash shows, the frame's parts are drawn once out of sight (in slices, between
   // the indicator's frames), so that Home appears sooner when the splash ends.
-  const [warmUp, setWarmUp] = useState<'waiting' | 'drawing' | 'done'>('waiting');
-  useEffect(
-    () => afterNextPaintWhenIdle(() => startTransition(() => setWarmUp('drawing')), 1000),
-    [],
-  );
-  const warmedUp = useCallback(() => setWarmUp('done'), []);
-  const warmUpLayer = warmUp === 'drawing' ? <FrameWarmUp onDrawn={warmedUp} /> : null;
+  const [WarmUp, setWarmUp] = useState<ComponentType<{ onDrawn: () => void }> | null>(null);
+  useEffect(() => {
+    let live = true;
+    const cancel = afterNextPaintWhenIdle(() => {
+      import('@/screens/main_navigation/FrameWarmUp').then(
+        ({ FrameWarmUp }) => live && startTransition(() => setWarmUp(() => FrameWarmUp)),
+        () => undefined,
+      );
+    }, 1000);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  const warmedUp = useCallback(() => setWarmUp(null), []);
+  const warmUpLayer = WarmUp ? <WarmUp onDrawn={warmedUp} /> : null;
 
   useEffect(() => {
     let cancelled = false;
