@@ -46,3 +46,31 @@ export function afterNextPaintWhenIdle(work: () => void, timeoutMs = 500): () =>
     cancelAll();
   };
 }
+
+/**
+ * Runs `work` right after the next frame has been drawn (or after `timeoutMs` when the page draws
+ * no frames). Returns a cancel function.
+ */
+export function afterNextPaint(work: () => void, timeoutMs = 500): () => void {
+  let done = false;
+  const cancels: Array<() => void> = [];
+  const run = () => {
+    if (done) return;
+    done = true;
+    for (const cancel of cancels) cancel();
+    work();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => {
+      const id = setTimeout(run, 0);
+      cancels.push(() => clearTimeout(id));
+    });
+    cancels.push(() => cancelAnimationFrame(frame));
+  }
+  const fallback = setTimeout(run, typeof requestAnimationFrame === 'function' ? timeoutMs : 0);
+  cancels.push(() => clearTimeout(fallback));
+  return () => {
+    done = true;
+    for (const cancel of cancels) cancel();
+  };
+}

@@ -167,6 +167,7 @@ describe('switching tabs', () => {
     await user.click(tabButton('Thêm'));
     const before = new Map(log.renders);
     await user.click(within(layer(4)).getByRole('button', { name: 'Về trang chủ' }));
+    await idleMoments(100);
     expect(shownTitle()).toBe('Trang Chủ');
     expect(log.refreshes).toBe(1);
     expect(log.renders).toEqual(before);

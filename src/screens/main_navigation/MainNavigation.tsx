@@ -27,7 +27,7 @@ import KeyboardControlIcon from '@mui/icons-material/MoreHoriz';
 import { HomeScreen, type HomeScreenState } from '@/screens/home/HomeScreen';
 import { DonateFab } from '@/widgets/DonateFab';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
-import { afterNextPaintWhenIdle } from '@/utils/whenIdle';
+import { afterNextPaint, afterNextPaintWhenIdle } from '@/utils/whenIdle';
 import { loadable, type Loadable } from '@/utils/loadable';
 import { useLoadable } from '@/utils/useLoadable';
 import { MainNavigationContext, type MainNavigationState } from './mainNavigationContext';
@@ -173,13 +173,17 @@ export function MainNavigation() {
     indexRef.current = currentIndex;
   }, [currentIndex]);
 
+  // The refresh starts once the switch is on the screen, so that its reading and drawing do not
+  // hold up the tab's frame.
   const refreshHome = useCallback(() => {
-    try {
-      const home = homeKey.current;
-      if (home) void Promise.resolve(home.refreshRecentActivities()).catch(() => undefined);
-    } catch {
-      // A failed refresh leaves the tab switch standing.
-    }
+    afterNextPaint(() => {
+      try {
+        const home = homeKey.current;
+        if (home) void Promise.resolve(home.refreshRecentActivities()).catch(() => undefined);
+      } catch {
+        // A failed refresh leaves the tab switch standing.
+      }
+    });
   }, [homeKey]);
 
   const select = useCallback(
