@@ -40,4 +40,23 @@ describe('useLoadable', () => {
     const first = render(<Shows code={later} />);
     expect(first.getAllByText('số 7')).toHaveLength(2);
   });
+
+  it('a failed load is tried again when the retry key changes', async () => {
+    let attempts = 0;
+    const flaky = loadable(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return ({ n }: { n: number }) => `lần ${n}`;
+    });
+    function Retries({ tries }: { tries: number }) {
+      const format = useLoadable(flaky, tries);
+      return <p>{format ? format({ n: tries }) : 'chưa có'}</p>;
+    }
+    const view = render(<Retries tries={1} />);
+    await act(async () => undefined);
+    expect(screen.getByText('chưa có')).toBeInTheDocument();
+    view.rerender(<Retries tries={2} />);
+    expect(await screen.findByText('lần 2')).toBeInTheDocument();
+    expect(attempts).toBe(2);
+  });
 });
