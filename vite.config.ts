@@ -1,9 +1,38 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompressDir } from './scripts/precompress.ts';
+import { lightScheme } from './src/theme/scheme.generated.ts';
+
+/** index.html's own splash takes the app's primary colour behind its picture. */
+function splashColour(): Plugin {
+  return {
+    name: 'tavelora-splash-colour',
+    transformIndexHtml: (html) => html.replaceAll('__SPLASH_BACKGROUND__', lightScheme.primary),
+  };
+}
+
+/** Brotli and gzip copies of the built text files, for the server to send as they are. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'tavelora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const files = precompressDir(outDir);
+      const total = (k: 'raw' | 'br' | 'gz') => files.reduce((s, f) => s + (f[k] ?? f.raw), 0);
+      this.info?.(
+        `precompressed ${files.length} files: ${total('raw')} bytes → br ${total('br')}, gzip ${total('gz')}`,
+      );
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splashColour(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -12,6 +41,9 @@ export default defineConfig({
     // dist/.vite/manifest.json: scripts/checkBudget.mjs follows the entry's
     // static imports through it to size what loads before the first render.
     manifest: true,
+    // The app runs in Chromium's WebView (and current browsers), which preload modules
+    // themselves: no polyfill in the start-up code.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },

@@ -38,6 +38,8 @@ test('switching tabs keeps each tab alive; the donation button shows on every ta
   withApp(t, async ({ page, baseUrl }) => {
     await openHome(page, baseUrl);
     const labels = ['Lòng Thương Xót Chúa', 'Bài Giảng', 'Lời Chúa', 'Thêm'];
+    // The four tabs behind Home are built in the moments after Home shows.
+    await page.waitForFunction(() => document.querySelectorAll('[data-tab] main').length === 5);
     // Mark each tab's page; a rebuilt page would lose the mark.
     await page.evaluate(() => {
       document.querySelectorAll('[data-tab] main').forEach((el, i) => {

@@ -6,7 +6,7 @@
 // stylesheets) plus everything the entry chunk imports statically, followed
 // transitively through Vite's build manifest (dist/.vite/manifest.json). Each
 // file is gzipped at level 9; the total must stay within BUDGET_KB (default
-// 200, 1 kB = 1000 bytes as in Vite's own build report).
+// 151, 1 kB = 1000 bytes as in Vite's own build report).
 //
 // Printed for information only: lazy chunks (reached through dynamic
 // import()) and the font files the start-up CSS refers to.
@@ -21,7 +21,9 @@ const out = (line = '') => process.stdout.write(`${line}\n`);
 const err = (line) => process.stderr.write(`${line}\n`);
 
 const dist = resolve(process.argv[2] ?? 'dist');
-const budgetKb = Number(process.env.BUDGET_KB ?? 200);
+// What the start-up reaches today (about 150 kB), with under 1 kB to spare: new code for the
+// first screen has to make room, and everything else loads when it is first needed.
+const budgetKb = Number(process.env.BUDGET_KB ?? 151);
 const KB = 1000;
 const FONT_EXT = /\.(woff2?|ttf|otf|eot)$/i;
 

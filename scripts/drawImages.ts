@@ -1,13 +1,21 @@
 /**
- * Draws the app's pictures (the splash and the page backgrounds) and writes them as JPEG files
- * to assets/images/. Everything is painted here from shapes and gradients; nothing is copied.
+ * Draws the app's pictures (the splash and the page backgrounds) and writes each as WebP (what
+ * the app shows) and JPEG (for a platform without WebP) to assets/images/. Everything is painted
+ * here from shapes and gradients; nothing is copied.
  *
- * Run by hand when a picture changes: npx tsx scripts/drawImages.ts
- * The output is deterministic (seeded), so re-running gives the same files.
+ * The sizes are what a phone shows: the splash covers a 393×851 screen at about 2 device pixels
+ * per point; the backgrounds lie faintly (half opacity over white) behind the pages, so a little
+ * over one device pixel per point does.
+ *
+ * Run by hand when a picture changes: npx tsx scripts/drawImages.ts [name.jpg ...]
+ * The WebP encoder is Chromium's (the browser of the end-to-end tests, CHROMIUM_PATH). The
+ * pixels are deterministic (seeded), so re-running gives the same pictures.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness.ts';
 
 type RGB = readonly [number, number, number];
 type Sdf = (x: number, y: number) => number;
@@ -279,8 +287,8 @@ class Canvas {
     }
   }
 
-  /** Encodes as JPEG; a little dither keeps the long gradients from banding. */
-  toJpeg(quality: number, seed: number): Buffer {
+  /** 8-bit RGBA pixels; a little dither keeps the long gradients from banding. */
+  toRgba(seed: number): Buffer {
     const rnd = random(seed);
     const { w, h, data } = this;
     const rgba = Buffer.alloc(w * h * 4);
@@ -291,8 +299,38 @@ class Canvas {
       }
       rgba[p * 4 + 3] = 255;
     }
-    return jpeg.encode({ data: rgba, width: w, height: h }, quality).data;
+    return rgba;
   }
+}
+
+function toJpeg(rgba: Buffer, width: number, height: number, quality: number): Buffer {
+  return jpeg.encode({ data: rgba, width, height }, quality).data;
+}
+
+/** Encodes with the browser's WebP encoder (quality 0..100). */
+async function toWebp(
+  page: Page,
+  rgba: Buffer,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ({ pixels, width, height, quality }) => {
+      const bytes = Uint8ClampedArray.from(atob(pixels), (ch) => ch.charCodeAt(0));
+      const canvas = new OffscreenCanvas(width, height);
+      canvas.getContext('2d')!.putImageData(new ImageData(bytes, width, height), 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/webp', quality: quality / 100 });
+      if (blob.type !== 'image/webp') throw new Error(`the browser wrote ${blob.type}, not WebP`);
+      return await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.readAsDataURL(blob);
+      });
+    },
+    { pixels: rgba.toString('base64'), width, height, quality },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 /** Bounding box of a circle-like area. */
@@ -981,22 +1019,37 @@ const outDir = fileURLToPath(new URL('../assets/images/', import.meta.url));
 mkdirSync(outDir, { recursive: true });
 
 // The backgrounds are shown faintly behind content, so a slight softening costs nothing to the
-// eye and keeps the files small (the encoder keeps colour at full resolution).
-const jobs: Array<[name: string, draw: () => Canvas, softenPasses: number, quality: number]> = [
-  ['splash.jpg', () => drawSplash(1080, 1920), 1, 72],
-  ['home.jpg', () => drawHome(720, 1280), 1, 78],
-  ['mass.jpg', () => drawMass(720, 1280), 1, 76],
-  ['pray.jpg', () => drawPray(720, 1280), 1, 78],
-  ['word.jpg', () => drawWord(720, 1280), 1, 78],
-  ['more.jpg', () => drawMore(720, 1280), 3, 72],
+// eye and keeps the files small (the encoders keep colour at full resolution).
+const SPLASH = [900, 1600] as const;
+const BACKGROUND = [540, 960] as const;
+const jobs: Array<
+  [name: string, draw: () => Canvas, softenPasses: number, jpegQuality: number, webpQuality: number]
+> = [
+  ['splash', () => drawSplash(...SPLASH), 1, 74, 80],
+  ['home', () => drawHome(...BACKGROUND), 1, 78, 76],
+  ['mass', () => drawMass(...BACKGROUND), 1, 76, 74],
+  ['pray', () => drawPray(...BACKGROUND), 1, 78, 76],
+  ['word', () => drawWord(...BACKGROUND), 1, 78, 76],
+  ['more', () => drawMore(...BACKGROUND), 3, 72, 72],
 ];
 
-const only = process.argv.slice(2);
-jobs.forEach(([name, draw, passes, quality], i) => {
-  if (only.length > 0 && !only.includes(name)) return;
-  const canvas = draw();
-  canvas.soften(passes);
-  const bytes = canvas.toJpeg(quality, 1000 + i);
-  writeFileSync(outDir + name, bytes);
-  console.log(`${name}: ${bytes.length} bytes`);
-});
+const only = process.argv.slice(2).map((arg) => arg.replace(/\.(?:jpe?g|webp)$/i, ''));
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+try {
+  const page = await browser.newPage();
+  for (const [i, [name, draw, passes, jpegQuality, webpQuality]] of jobs.entries()) {
+    if (only.length > 0 && !only.includes(name)) continue;
+    const canvas = draw();
+    canvas.soften(passes);
+    const rgba = canvas.toRgba(1000 + i);
+    const jpg = toJpeg(rgba, canvas.w, canvas.h, jpegQuality);
+    const webp = await toWebp(page, rgba, canvas.w, canvas.h, webpQuality);
+    writeFileSync(`${outDir}${name}.jpg`, jpg);
+    writeFileSync(`${outDir}${name}.webp`, webp);
+    console.log(
+      `${name}: ${canvas.w}×${canvas.h}, JPEG ${jpg.length} bytes, WebP ${webp.length} bytes`,
+    );
+  }
+} finally {
+  await browser.close();
+}

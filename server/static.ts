@@ -2,6 +2,9 @@
 //
 // Files of the static folder are served as they are: "/assets/*" (hashed names) with a one-year
 // immutable cache, everything else (index.html, the service worker, icons) with "no-cache".
+// The build writes brotli (.br) and gzip (.gz) copies beside its text files; a client that accepts
+// one gets it with "Content-Encoding" (brotli first), every answer says "Vary: Accept-Encoding",
+// and a file without copies goes out as it is.
 // A GET or HEAD for an app route ("/home", "/signin", ...) that is no file gets index.html;
 // paths under /api/, /uploads/ and /assets/, and paths whose last segment has an extension,
 // get a JSON 404 instead.
@@ -31,6 +34,7 @@ export async function registerStaticAndNotFound(
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: staticDir,
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         const immutable = path.startsWith(join(staticDir, 'assets') + '/');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyApp } from './MyApp';
 import { ProviderRegistry } from '@/providers/registry';
@@ -31,6 +31,8 @@ async function startApp() {
     await vi.advanceTimersByTimeAsync(3000);
   });
   await screen.findByRole('heading', { name: 'Trang Chủ' });
+  // The four tabs behind Home are built (their code loaded) in the moments after Home shows.
+  await waitFor(() => expect(document.querySelectorAll('[data-tab] h1')).toHaveLength(5), { timeout: 10_000 });
 }
 
 const topRoute = () => navigator.topPage?.name;

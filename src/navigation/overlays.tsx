@@ -1,9 +1,16 @@
 // Dialogs, bottom sheets and snack bars, each opened by a function that resolves when it closes.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '@/core/useNotifier';
-import { Drawer, Snackbar, Dialog } from '@mui/material';
 import { navigatorKey } from './NavigatorState';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { loadable } from '@/utils/loadable';
+import { useLoadable } from '@/utils/useLoadable';
+
+// The dialog, sheet and snack-bar code is not part of the start-up code; it loads at once, while
+// the splash shows, so that it is there before anything opens. An overlay opened before it has
+// arrived is on the stack already and draws as soon as it arrives.
+const overlayParts = loadable(() => import('./overlayParts'));
+void overlayParts.load().catch(() => undefined);
 
 function currentNavigator() {
   const navigator = navigatorKey.current;
@@ -24,18 +31,31 @@ export function showDialog<T = unknown>(
   const outside = options.closeOnOutsideTap ?? dismissible;
   return currentNavigator().showOverlay<T>(
     (close) => (
-      <Dialog
-        open
-        onClose={(_event, reason) => {
+      <DialogFrame
+        onClose={(reason) => {
           if (reason === 'backdropClick' ? outside : dismissible) close();
         }}
-        maxWidth="xs"
-        fullWidth
       >
         {render(close)}
-      </Dialog>
+      </DialogFrame>
     ),
     { dismissible },
+  );
+}
+
+function DialogFrame({
+  onClose,
+  children,
+}: {
+  onClose: (reason: 'backdropClick' | 'escapeKeyDown') => void;
+  children: ReactNode;
+}) {
+  const parts = useLoadable(overlayParts);
+  if (!parts) return null;
+  return (
+    <parts.Dialog open onClose={(_event, reason) => onClose(reason)} maxWidth="xs" fullWidth>
+      {children}
+    </parts.Dialog>
   );
 }
 
@@ -48,23 +68,44 @@ export function showBottomSheet<T = unknown>(
   options: { dismissible?: boolean; cornerRadius?: number; maxHeight?: string } = {},
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
-  const radius = options.cornerRadius ?? 16;
   return currentNavigator().showOverlay<T>(
     (close) => (
-      <Drawer
-        anchor="bottom"
-        open
+      <SheetFrame
         onClose={dismissible ? () => close() : undefined}
-        slotProps={{
-          paper: {
-            sx: { borderTopLeftRadius: radius, borderTopRightRadius: radius, maxHeight: options.maxHeight ?? '90vh' },
-          },
-        }}
+        radius={options.cornerRadius ?? 16}
+        maxHeight={options.maxHeight ?? '90vh'}
       >
         {render(close)}
-      </Drawer>
+      </SheetFrame>
     ),
     { dismissible },
+  );
+}
+
+function SheetFrame({
+  onClose,
+  radius,
+  maxHeight,
+  children,
+}: {
+  onClose?: () => void;
+  radius: number;
+  maxHeight: string;
+  children: ReactNode;
+}) {
+  const parts = useLoadable(overlayParts);
+  if (!parts) return null;
+  return (
+    <parts.Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { borderTopLeftRadius: radius, borderTopRightRadius: radius, maxHeight } },
+      }}
+    >
+      {children}
+    </parts.Drawer>
   );
 }
 
@@ -126,7 +167,9 @@ export function SnackBarHost() {
   const current = snackBars.items[0];
   const [open, setOpen] = useState(true);
   useEffect(() => setOpen(true), [current?.id]);
-  if (!current) return null;
+  const parts = useLoadable(overlayParts, current?.id);
+  if (!current || !parts) return null;
+  const { Snackbar } = parts;
   return (
     <Snackbar
       key={current.id}

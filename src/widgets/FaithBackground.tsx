@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { assetUrl } from '@/theme/images';
+import { backgroundImageCss } from '@/theme/images';
 
 export interface FaithBackgroundProps {
   children: ReactNode;
@@ -10,7 +10,7 @@ export interface FaithBackgroundProps {
 
 /** White at 95 % with the page's picture over it at half opacity, scaled to cover. */
 export function FaithBackground({ children, imagePath, opacity = 0.5 }: FaithBackgroundProps) {
-  const url = assetUrl(imagePath);
+  const picture = backgroundImageCss(imagePath);
   return (
     <Box
       sx={{
@@ -23,7 +23,7 @@ export function FaithBackground({ children, imagePath, opacity = 0.5 }: FaithBac
         isolation: 'isolate',
       }}
     >
-      {url && (
+      {picture && (
         <Box
           aria-hidden
           data-testid="faith-background-image"
@@ -31,7 +31,7 @@ export function FaithBackground({ children, imagePath, opacity = 0.5 }: FaithBac
             position: 'absolute',
             inset: 0,
             zIndex: -1,
-            backgroundImage: `url("${url}")`,
+            ...picture,
             backgroundSize: 'cover',
             backgroundPosition: 'center',
             opacity,

@@ -1,5 +1,20 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  type BottomNavigationActionProps,
+} from '@mui/material';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import HomeIcon from '@mui/icons-material/Home';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
@@ -10,12 +25,11 @@ import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import KeyboardControlIcon from '@mui/icons-material/MoreHoriz';
 import { HomeScreen, type HomeScreenState } from '@/screens/home/HomeScreen';
-import { MercyScreen } from '@/screens/mercy/MercyScreen';
-import { SermonsScreen } from '@/screens/sermons/SermonsScreen';
-import { BiblicalBooksScreen } from '@/screens/word/BiblicalBooksScreen';
-import { MoreScreen } from '@/screens/more/MoreScreen';
 import { DonateFab } from '@/widgets/DonateFab';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
+import { afterNextPaint, afterNextPaintWhenIdle } from '@/utils/whenIdle';
+import { loadable, type Loadable } from '@/utils/loadable';
+import { useLoadable } from '@/utils/useLoadable';
 import { MainNavigationContext, type MainNavigationState } from './mainNavigationContext';
 
 export { useMainNavigation, type MainNavigationState } from './mainNavigationContext';
@@ -29,94 +43,196 @@ interface TabItem {
 const tabs: TabItem[] = [
   { label: 'Trang Chủ', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
   { label: 'Lòng Thương Xót Chúa', icon: <FavoriteBorderIcon />, selectedIcon: <FavoriteIcon /> },
-  { label: 'Bài Giảng', icon: <SpatialAudioOutlinedIcon />, selectedIcon: <SpatialAudioRoundedIcon /> },
+  {
+    label: 'Bài Giảng',
+    icon: <SpatialAudioOutlinedIcon />,
+    selectedIcon: <SpatialAudioRoundedIcon />,
+  },
   { label: 'Lời Chúa', icon: <MenuBookOutlinedIcon />, selectedIcon: <MenuBookIcon /> },
   { label: 'Thêm', icon: <KeyboardControlIcon />, selectedIcon: <KeyboardControlIcon /> },
 ];
 
-/** The five-tab frame of "/home"; all five tabs stay built and alive. */
+// The code of the four tabs behind Home is not part of the start-up code: it loads while the
+// splash shows, so it is there when those tabs are built after Home.
+const tabCode: Loadable<ComponentType>[] = [
+  loadable(() => import('@/screens/mercy/MercyScreen').then((m) => m.MercyScreen)),
+  loadable(() => import('@/screens/sermons/SermonsScreen').then((m) => m.SermonsScreen)),
+  loadable(() => import('@/screens/word/BiblicalBooksScreen').then((m) => m.BiblicalBooksScreen)),
+  loadable(() => import('@/screens/more/MoreScreen').then((m) => m.MoreScreen)),
+];
+for (const code of tabCode) void code.load().catch(() => undefined);
+
+/** A tab page whose code loads apart: drawn at once when the code is there, else on arrival. */
+function LoadedTab({ code }: { code: Loadable<ComponentType> }) {
+  const Page = useLoadable(code);
+  return Page ? <Page /> : null;
+}
+
+const barSx = {
+  backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  boxShadow: '0px -2px 10px 0px rgba(0, 0, 0, 0.1)',
+  position: 'relative',
+  zIndex: 11,
+  paddingBottom: 'env(safe-area-inset-bottom)',
+} as const;
+const navigationSx = { backgroundColor: 'transparent', height: 64 } as const;
+const actionSx = {
+  minWidth: 0,
+  px: 0.25,
+  color: 'grey.600',
+  '&.Mui-selected': { color: 'primary.main' },
+  '& .MuiBottomNavigationAction-label': {
+    fontSize: 12,
+    lineHeight: 1.15,
+    textAlign: 'center',
+    '&.Mui-selected': { fontSize: 12 },
+  },
+} as const;
+const bodySx = { flex: 1, minHeight: 0, position: 'relative' } as const;
+const fabSx = { position: 'absolute', left: 16, bottom: 16, zIndex: 10 } as const;
+// Made once: the donation button does not render again on a switch.
+const donateFab = (
+  <Box sx={fabSx}>
+    <DonateFab />
+  </Box>
+);
+
+/**
+ * One tab's layer. It renders again only when it is shown or hidden, or when its page is first
+ * built; the page element itself never changes, so a switch leaves the page's content alone.
+ */
+const TabLayer = memo(function TabLayer({
+  index,
+  hidden,
+  page,
+}: {
+  index: number;
+  hidden: boolean;
+  page: ReactNode;
+}) {
+  return (
+    <KeptAliveLayer hidden={hidden} data-tab={index}>
+      {page}
+    </KeptAliveLayer>
+  );
+});
+
+/**
+ * One item of the bar. The bar hands each item its `selected`, `value` and `onChange`; an item
+ * renders again only when its own selection changes.
+ */
+const TabAction = memo(function TabAction({
+  tab,
+  selected,
+  ...fromBar
+}: { tab: TabItem } & Omit<BottomNavigationActionProps, 'label' | 'icon' | 'sx'>) {
+  return (
+    <BottomNavigationAction
+      {...fromBar}
+      selected={selected}
+      label={tab.label}
+      icon={selected ? tab.selectedIcon : tab.icon}
+      sx={actionSx}
+    />
+  );
+});
+
+export const Bar = memo(function Bar({
+  currentIndex,
+  onSelect,
+}: {
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const onChange = useCallback((_event: unknown, index: number) => onSelect(index), [onSelect]);
+  return (
+    <Box sx={barSx}>
+      <BottomNavigation showLabels value={currentIndex} onChange={onChange} sx={navigationSx}>
+        {tabs.map((tab) => (
+          <TabAction key={tab.label} tab={tab} />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+});
+
+const withTab = (built: ReadonlySet<number>, index: number) =>
+  built.has(index) ? built : new Set(built).add(index);
+
+/**
+ * The five-tab frame of "/home"; all five tabs stay built and alive. The Home tab is built
+ * first; the other four are built one by one in the idle moments right after Home has been
+ * drawn (a tap on one of them builds it at once).
+ */
 export function MainNavigation() {
   const [currentIndex, setCurrentIndex] = useState(0);
-  const homeKey = useRef<{ current: HomeScreenState | null }>({ current: null }).current;
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [homeKey] = useState<{ current: HomeScreenState | null }>(() => ({ current: null }));
+  const indexRef = useRef(currentIndex);
+  useLayoutEffect(() => {
+    indexRef.current = currentIndex;
+  }, [currentIndex]);
 
+  // The refresh starts once the switch is on the screen, so that its reading and drawing do not
+  // hold up the tab's frame.
   const refreshHome = useCallback(() => {
-    try {
-      const home = homeKey.current;
-      if (home) void Promise.resolve(home.refreshRecentActivities()).catch(() => undefined);
-    } catch {
-      // A failed refresh leaves the tab switch standing.
-    }
+    afterNextPaint(() => {
+      try {
+        const home = homeKey.current;
+        if (home) void Promise.resolve(home.refreshRecentActivities()).catch(() => undefined);
+      } catch {
+        // A failed refresh leaves the tab switch standing.
+      }
+    });
   }, [homeKey]);
 
   const select = useCallback(
     (index: number) => {
+      indexRef.current = index;
+      setBuilt((current) => withTab(current, index));
       setCurrentIndex(index);
       if (index === 0) refreshHome();
     },
     [refreshHome],
   );
 
-  const state = useMemo<MainNavigationState>(
-    () => ({ currentIndex, navigateToHome: () => select(0) }),
-    [currentIndex, select],
-  );
+  // One value for the frame's whole life: a switch does not make the tabs that read it render.
+  const [state] = useState<MainNavigationState>(() => ({
+    get currentIndex() {
+      return indexRef.current;
+    },
+    navigateToHome: () => select(0),
+  }));
 
-  const pages = [
+  // The pages are made once; each keeps its place and state for the frame's life.
+  const [pages] = useState<readonly ReactNode[]>(() => [
     <HomeScreen key="home" homeKey={homeKey} />,
-    <MercyScreen key="mercy" />,
-    <SermonsScreen key="sermons" />,
-    <BiblicalBooksScreen key="word" />,
-    <MoreScreen key="more" />,
-  ];
+    ...tabCode.map((code, index) => <LoadedTab key={index} code={code} />),
+  ]);
+
+  // After each commit, the next tab not yet built is built in the next idle moment.
+  useEffect(() => {
+    const next = pages.findIndex((_page, index) => !built.has(index));
+    if (next < 0) return;
+    return afterNextPaintWhenIdle(() => {
+      startTransition(() => setBuilt((current) => withTab(current, next)));
+    });
+  }, [built, pages]);
 
   return (
     <MainNavigationContext.Provider value={state}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box sx={bodySx}>
         {pages.map((page, index) => (
-          <KeptAliveLayer key={index} hidden={index !== currentIndex} data-tab={index}>
-            {page}
-          </KeptAliveLayer>
+          <TabLayer
+            key={index}
+            index={index}
+            hidden={index !== currentIndex}
+            page={built.has(index) ? page : null}
+          />
         ))}
-        <Box sx={{ position: 'absolute', left: 16, bottom: 16, zIndex: 10 }}>
-          <DonateFab />
-        </Box>
+        {donateFab}
       </Box>
-      <Box
-        sx={{
-          backgroundColor: 'rgba(255, 255, 255, 0.9)',
-          boxShadow: '0px -2px 10px 0px rgba(0, 0, 0, 0.1)',
-          position: 'relative',
-          zIndex: 11,
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <BottomNavigation
-          showLabels
-          value={currentIndex}
-          onChange={(_event, index: number) => select(index)}
-          sx={{ backgroundColor: 'transparent', height: 64 }}
-        >
-          {tabs.map((tab, index) => (
-            <BottomNavigationAction
-              key={tab.label}
-              label={tab.label}
-              icon={index === currentIndex ? tab.selectedIcon : tab.icon}
-              sx={{
-                minWidth: 0,
-                px: 0.25,
-                color: 'grey.600',
-                '&.Mui-selected': { color: 'primary.main' },
-                '& .MuiBottomNavigationAction-label': {
-                  fontSize: 12,
-                  lineHeight: 1.15,
-                  textAlign: 'center',
-                  '&.Mui-selected': { fontSize: 12 },
-                },
-              }}
-            />
-          ))}
-        </BottomNavigation>
-      </Box>
+      <Bar currentIndex={currentIndex} onSelect={select} />
     </MainNavigationContext.Provider>
   );
 }

@@ -1,11 +1,22 @@
-import { useEffect, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import ChurchIcon from '@mui/icons-material/Church';
-import { assetUrl } from '@/theme/images';
+import { assetSources } from '@/theme/images';
 import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { useRegistry } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
+import { afterNextPaintWhenIdle } from '@/utils/whenIdle';
+import { handOverBootSplash } from './bootSplash';
 
 export const SPLASH_DURATION_MS = 3000;
 
@@ -15,7 +26,35 @@ export function SplashScreen() {
   const registry = useRegistry();
   const isMounted = useIsMounted();
   const [pictureFailed, setPictureFailed] = useState(false);
-  const picture = assetUrl('assets/images/splash.jpg');
+  const picture = assetSources('assets/images/splash.jpg');
+  const pictureRef = useRef<HTMLImageElement>(null);
+  const spinnerRef = useRef<HTMLSpanElement>(null);
+  const showsPicture = !pictureFailed && !!picture;
+
+  // The page drew this splash before the code ran; it goes once this one looks the same.
+  useLayoutEffect(
+    () => handOverBootSplash(showsPicture ? pictureRef.current : null, spinnerRef.current),
+    [showsPicture],
+  );
+
+  // While the splash shows, the frame's parts are drawn once out of sight (in slices, between
+  // the indicator's frames), so that Home appears sooner when the splash ends.
+  const [WarmUp, setWarmUp] = useState<ComponentType<{ onDrawn: () => void }> | null>(null);
+  useEffect(() => {
+    let live = true;
+    const cancel = afterNextPaintWhenIdle(() => {
+      import('@/screens/main_navigation/FrameWarmUp').then(
+        ({ FrameWarmUp }) => live && startTransition(() => setWarmUp(() => FrameWarmUp)),
+        () => undefined,
+      );
+    }, 1000);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  const warmedUp = useCallback(() => setWarmUp(null), []);
+  const warmUpLayer = WarmUp ? <WarmUp onDrawn={warmedUp} /> : null;
 
   useEffect(() => {
     let cancelled = false;
@@ -32,7 +71,7 @@ export function SplashScreen() {
     };
   }, [navigator, registry, isMounted]);
 
-  if (pictureFailed || !picture) {
+  if (!showsPicture) {
     return (
       <Box
         sx={{
@@ -50,28 +89,43 @@ export function SplashScreen() {
         <Typography variant="h3" component="p" sx={{ fontWeight: 700 }}>
           Tavelora
         </Typography>
-        <Spinner />
+        <Spinner ref={spinnerRef} />
+        {warmUpLayer}
       </Box>
     );
   }
   return (
     <Box sx={{ flex: 1, position: 'relative', bgcolor: 'primary.main' }}>
-      <Box
-        component="img"
-        src={picture}
-        alt=""
-        onError={() => setPictureFailed(true)}
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      <Spinner />
+      <picture>
+        <source type="image/webp" srcSet={picture.webp} />
+        <Box
+          component="img"
+          ref={pictureRef}
+          src={picture.jpeg}
+          alt=""
+          onError={() => setPictureFailed(true)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      </picture>
+      <Spinner ref={spinnerRef} />
+      {warmUpLayer}
     </Box>
   );
 }
 
-function Spinner() {
+function Spinner({ ref }: { ref?: Ref<HTMLSpanElement> }) {
   return (
-    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 64, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: 'common.white' }} aria-label="Đang tải" />
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 64,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress ref={ref} sx={{ color: 'common.white' }} aria-label="Đang tải" />
     </Box>
   );
 }
