@@ -52,14 +52,20 @@ describe('start-up', () => {
     expect(registry.lookup(AuthProvider).user).toBeNull();
     // Without a stored token only the public loads of the tabs kept alive go out (the home and
     // the Sermons tab both ask for the sermon lists), none with a token.
-    const paths = fakes.http.requests.map((r) => new URL(r.url).pathname);
-    expect([...new Set(paths)].sort()).toEqual([
-      '/api/biblical-books',
-      '/api/divine-mercy',
-      '/api/sermons/all-grouped',
-      '/api/sermons/mp3/groups',
-      '/api/verses',
-    ]);
+    // The four tabs behind Home are built in the moments after it shows, and load then.
+    await waitFor(
+      () => {
+        const paths = fakes.http.requests.map((r) => new URL(r.url).pathname);
+        expect([...new Set(paths)].sort()).toEqual([
+          '/api/biblical-books',
+          '/api/divine-mercy',
+          '/api/sermons/all-grouped',
+          '/api/sermons/mp3/groups',
+          '/api/verses',
+        ]);
+      },
+      { timeout: 10_000 },
+    );
     expect(fakes.http.requests.every((r) => !r.headers?.Authorization)).toBe(true);
     expect(fakes.prefs.entries.get('language')).toBe('"vi"');
     expect(fakes.prefs.entries.get('preferred_languages')).toBe('["vi"]');
