@@ -4,6 +4,7 @@ import type { User } from '@/models/user';
 
 /** The sign-in state: `user` null means signed out, everywhere in the app. */
 export class AuthProvider extends ChangeNotifier {
+  static readonly providerKey = 'AuthProvider';
   readonly service = new AuthService();
   user: User | null = null;
   isLoading = false;

@@ -31,12 +31,12 @@ describe('CatholicCalendarProvider', () => {
     service.getMonth.mockRejectedValueOnce(new Error('Lỗi tải lịch: 500'));
     service.getDay.mockRejectedValueOnce(new Error('Lỗi tải ngày: 500'));
     await Promise.all([provider.loadMonth(2027, 2), provider.loadDay(2027, 2, 1)]);
-    expect([provider.entries, provider.selectedEntry, provider.isLoadingMonth, provider.isLoadingDay]).toEqual([
-      [],
-      null,
-      false,
-      false,
-    ]);
+    expect([
+      provider.entries,
+      provider.selectedEntry,
+      provider.isLoadingMonth,
+      provider.isLoadingDay,
+    ]).toEqual([[], null, false, false]);
   });
 
   it('keeps the old month in place until the new one arrives', async () => {
@@ -52,24 +52,27 @@ describe('CatholicCalendarProvider', () => {
     expect([provider.isLoadingMonth, provider.entries.length]).toEqual([false, 0]);
   });
 
-  it.each(['month', 'day'] as const)('a late %s reply does not overwrite the one chosen since', async (kind) => {
-    const { service, provider } = setup();
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
-    const method = kind === 'month' ? service.getMonth : service.getDay;
-    method.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const load = (day: number) =>
-      kind === 'month' ? provider.loadMonth(2027, day) : provider.loadDay(2027, 1, day);
-    const a = load(1);
-    const b = load(2);
-    second.resolve(kind === 'month' ? [entry(2027, 2, 1)] : entry(2027, 1, 2, 'Ngày mới'));
-    await b;
-    first.resolve(kind === 'month' ? [entry(2027, 1, 1)] : entry(2027, 1, 1, 'Ngày cũ'));
-    await a;
-    if (kind === 'month') expect([...provider.datesWithData]).toEqual(['2027-02-01']);
-    else expect(provider.selectedEntry?.saintName).toBe('Ngày mới');
-    expect(provider.isLoadingMonth || provider.isLoadingDay).toBe(false);
-  });
+  it.each(['month', 'day'] as const)(
+    'a late %s reply does not overwrite the one chosen since',
+    async (kind) => {
+      const { service, provider } = setup();
+      const first = deferred<unknown>();
+      const second = deferred<unknown>();
+      const method = kind === 'month' ? service.getMonth : service.getDay;
+      method.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      const load = (day: number) =>
+        kind === 'month' ? provider.loadMonth(2027, day) : provider.loadDay(2027, 1, day);
+      const a = load(1);
+      const b = load(2);
+      second.resolve(kind === 'month' ? [entry(2027, 2, 1)] : entry(2027, 1, 2, 'Ngày mới'));
+      await b;
+      first.resolve(kind === 'month' ? [entry(2027, 1, 1)] : entry(2027, 1, 1, 'Ngày cũ'));
+      await a;
+      if (kind === 'month') expect([...provider.datesWithData]).toEqual(['2027-02-01']);
+      else expect(provider.selectedEntry?.saintName).toBe('Ngày mới');
+      expect(provider.isLoadingMonth || provider.isLoadingDay).toBe(false);
+    },
+  );
 
   it('an entry of another month marks only its own date', async () => {
     const { service, provider } = setup();

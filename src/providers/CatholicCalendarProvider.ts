@@ -6,6 +6,7 @@ import { CatholicCalendarEntry } from '@/models/catholicCalendar';
 import { CatholicCalendarService } from '@/services/CatholicCalendarService';
 
 export class CatholicCalendarProvider extends ChangeNotifier {
+  static readonly providerKey = 'CatholicCalendarProvider';
   entries: CatholicCalendarEntry[] = [];
   selectedEntry: CatholicCalendarEntry | null = null;
   isLoadingMonth = false;

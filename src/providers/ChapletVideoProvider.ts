@@ -1,18 +1,29 @@
 // The chaplet videos for the sick; the list lives as long as the app.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import type { ChapletVideo } from '@/models/patients';
-import { ChapletVideoService } from '@/services/patientServices';
+import type { ChapletVideoService } from '@/services/patientServices';
 import { finishOperation, runOperation } from './patientOperations';
 
 export class ChapletVideoProvider extends ChangeNotifier {
-  readonly service = new ChapletVideoService();
+  static readonly providerKey = 'ChapletVideoProvider';
+  // The holder is made at start-up; the service's code loads with its first use.
+  private service: Promise<ChapletVideoService> | null = null;
+
+  private getService(): Promise<ChapletVideoService> {
+    this.service ??= import('@/services/patientServices').then((m) => new m.ChapletVideoService());
+    // A failed load of the code may be tried again on the next call.
+    this.service.catch(() => (this.service = null));
+    return this.service;
+  }
   videos: ChapletVideo[] = [];
   isLoading = false;
   error: string | null = null;
 
   /** Never raises: a failure leaves the error sentence and an empty list. */
   async loadVideos(): Promise<void> {
-    const loaded = await runOperation(this, () => this.service.loadChapletVideos());
+    const loaded = await runOperation(this, async () =>
+      (await this.getService()).loadChapletVideos(),
+    );
     this.videos = loaded.ok ? loaded.value : [];
     finishOperation(this);
   }

@@ -35,7 +35,10 @@ const make = (auth: AuthProvider | null = null) =>
 /** What is placed now: id → [payload, repeat, first moment]. */
 const placed = () =>
   Object.fromEntries(
-    [...fakes.notifications.scheduled].map(([id, r]) => [id, [r.payload, r.repeat, r.at.toISOString()]]),
+    [...fakes.notifications.scheduled].map(([id, r]) => [
+      id,
+      [r.payload, r.repeat, r.at.toISOString()],
+    ]),
   );
 
 beforeEach(() => {
@@ -49,10 +52,17 @@ afterEach(() => vi.useRealTimers());
 
 describe('reminders of a schedule', () => {
   it('a recurring schedule gets one weekly reminder per weekday, seeds base × 8 + weekday', async () => {
-    service.createSchedule.mockResolvedValue(schedule({ id: 12345, isRecurring: true, weekdays: [1, 5] }));
+    service.createSchedule.mockResolvedValue(
+      schedule({ id: 12345, isRecurring: true, weekdays: [1, 5] }),
+    );
     const provider = make();
     const ok = await provider.createSchedule({
-      date: new Date(), isRecurring: true, notes: null, recurringType: 'weekday', time: '08:30', weekdays: [1, 5],
+      date: new Date(),
+      isRecurring: true,
+      notes: null,
+      recurringType: 'weekday',
+      time: '08:30',
+      weekdays: [1, 5],
     });
     expect(ok).toBe(true);
     // Seeds 98761 and 98765: ids |seed| mod 90000 + 10000.
@@ -66,15 +76,34 @@ describe('reminders of a schedule', () => {
   it('schedules with consecutive ids never share a reminder', async () => {
     const provider = make();
     for (const id of [1, 2]) {
-      service.createSchedule.mockResolvedValueOnce(schedule({ id, isRecurring: true, weekdays: [1, 2, 3, 4, 5, 6, 7] }));
-      await provider.createSchedule({ date: new Date(), isRecurring: true, notes: null, recurringType: 'weekday', time: '18:00', weekdays: [1, 2, 3, 4, 5, 6, 7] });
+      service.createSchedule.mockResolvedValueOnce(
+        schedule({ id, isRecurring: true, weekdays: [1, 2, 3, 4, 5, 6, 7] }),
+      );
+      await provider.createSchedule({
+        date: new Date(),
+        isRecurring: true,
+        notes: null,
+        recurringType: 'weekday',
+        time: '18:00',
+        weekdays: [1, 2, 3, 4, 5, 6, 7],
+      });
     }
     expect(fakes.notifications.scheduled.size).toBe(14);
   });
 
   it.each<[string, string, string, Record<number, unknown[]>]>([
-    ['later today', '2026-12-26', '17:05', { 10008: ['children_mass_8', 'once', '2026-12-26T10:05:00.000Z'] }],
-    ['a time written 8:5 tomorrow', '2026-12-27', '8:5', { 10008: ['children_mass_8', 'once', '2026-12-27T01:05:00.000Z'] }],
+    [
+      'later today',
+      '2026-12-26',
+      '17:05',
+      { 10008: ['children_mass_8', 'once', '2026-12-26T10:05:00.000Z'] },
+    ],
+    [
+      'a time written 8:5 tomorrow',
+      '2026-12-27',
+      '8:5',
+      { 10008: ['children_mass_8', 'once', '2026-12-27T01:05:00.000Z'] },
+    ],
     ['an hour already past today', '2026-12-26', '07:00', {}],
     ['a time of another form', '2026-12-27', '0830', {}],
   ])('a one-time schedule %s', async (_name, date, time, expected) => {
@@ -82,7 +111,14 @@ describe('reminders of a schedule', () => {
     const provider = make();
     const [y, m, d] = date.split('-').map(Number);
     expect(
-      await provider.createSchedule({ date: new Date(y, m - 1, d), isRecurring: false, notes: null, recurringType: null, time, weekdays: null }),
+      await provider.createSchedule({
+        date: new Date(y, m - 1, d),
+        isRecurring: false,
+        notes: null,
+        recurringType: null,
+        time,
+        weekdays: null,
+      }),
     ).toBe(true);
     expect(placed()).toEqual(expected);
     expect(provider.schedules).toHaveLength(1);
@@ -90,17 +126,41 @@ describe('reminders of a schedule', () => {
 
   it('a recurring schedule without weekdays gets a one-time reminder at its date', async () => {
     service.createSchedule.mockResolvedValue(schedule({ id: 3, isRecurring: true, weekdays: [] }));
-    await make().createSchedule({ date: new Date(2026, 11, 27), isRecurring: true, notes: null, recurringType: 'weekday', time: '09:00', weekdays: [] });
+    await make().createSchedule({
+      date: new Date(2026, 11, 27),
+      isRecurring: true,
+      notes: null,
+      recurringType: 'weekday',
+      time: '09:00',
+      weekdays: [],
+    });
     expect(Object.values(placed()).map((p) => p[1])).toEqual(['once']);
   });
 
   it('an update that the service refuses keeps the reminders and the list', async () => {
     service.createSchedule.mockResolvedValue(schedule({ id: 5, isRecurring: true, weekdays: [3] }));
     const provider = make();
-    await provider.createSchedule({ date: new Date(), isRecurring: true, notes: null, recurringType: 'weekday', time: '08:30', weekdays: [3] });
+    await provider.createSchedule({
+      date: new Date(),
+      isRecurring: true,
+      notes: null,
+      recurringType: 'weekday',
+      time: '08:30',
+      weekdays: [3],
+    });
     const before = placed();
-    service.updateSchedule.mockRejectedValue(new Error('Lỗi cập nhật lịch trình: Không thể cập nhật lịch trình: 500'));
-    expect(await provider.updateSchedule('5', { date: new Date(), isRecurring: true, notes: null, recurringType: null, time: '09:00' })).toBe(false);
+    service.updateSchedule.mockRejectedValue(
+      new Error('Lỗi cập nhật lịch trình: Không thể cập nhật lịch trình: 500'),
+    );
+    expect(
+      await provider.updateSchedule('5', {
+        date: new Date(),
+        isRecurring: true,
+        notes: null,
+        recurringType: null,
+        time: '09:00',
+      }),
+    ).toBe(false);
     expect(placed()).toEqual(before);
     expect(provider.error).toBe('Không có kết nối Internet');
     expect(provider.schedules.map((s) => s.time)).toEqual(['08:30']);
@@ -110,29 +170,79 @@ describe('reminders of a schedule', () => {
   it('an update replaces the reminders from the returned schedule', async () => {
     service.createSchedule.mockResolvedValue(schedule({ id: 5, isRecurring: true, weekdays: [3] }));
     const provider = make();
-    await provider.createSchedule({ date: new Date(), isRecurring: true, notes: null, recurringType: 'weekday', time: '08:30', weekdays: [3] });
-    service.updateSchedule.mockResolvedValue(schedule({ id: 5, date: '2026-12-30', time: '09:00', isRecurring: false, weekdays: [3] }));
-    expect(await provider.updateSchedule('5', { date: new Date(2026, 11, 30), isRecurring: false, notes: null, recurringType: null, time: '09:00' })).toBe(true);
+    await provider.createSchedule({
+      date: new Date(),
+      isRecurring: true,
+      notes: null,
+      recurringType: 'weekday',
+      time: '08:30',
+      weekdays: [3],
+    });
+    service.updateSchedule.mockResolvedValue(
+      schedule({ id: 5, date: '2026-12-30', time: '09:00', isRecurring: false, weekdays: [3] }),
+    );
+    expect(
+      await provider.updateSchedule('5', {
+        date: new Date(2026, 11, 30),
+        isRecurring: false,
+        notes: null,
+        recurringType: null,
+        time: '09:00',
+      }),
+    ).toBe(true);
     expect(placed()).toEqual({ 10040: ['children_mass_40', 'once', '2026-12-30T02:00:00.000Z'] });
     expect(provider.schedules[0].time).toBe('09:00');
   });
 
   it('a weekday outside 1-7 from the service is never handed to the scheduler', async () => {
-    service.createSchedule.mockResolvedValue(schedule({ id: 6, isRecurring: true, weekdays: '9,2' }));
+    service.createSchedule.mockResolvedValue(
+      schedule({ id: 6, isRecurring: true, weekdays: '9,2' }),
+    );
     const provider = make();
-    await provider.createSchedule({ date: new Date(), isRecurring: true, notes: null, recurringType: 'weekday', time: '08:30', weekdays: [2] });
-    service.updateSchedule.mockResolvedValue(schedule({ id: 6, isRecurring: true, weekdays: '9,2' }));
-    expect(await provider.updateSchedule('6', { date: new Date(), isRecurring: true, notes: null, recurringType: null, time: '08:30' })).toBe(true);
+    await provider.createSchedule({
+      date: new Date(),
+      isRecurring: true,
+      notes: null,
+      recurringType: 'weekday',
+      time: '08:30',
+      weekdays: [2],
+    });
+    service.updateSchedule.mockResolvedValue(
+      schedule({ id: 6, isRecurring: true, weekdays: '9,2' }),
+    );
+    expect(
+      await provider.updateSchedule('6', {
+        date: new Date(),
+        isRecurring: true,
+        notes: null,
+        recurringType: null,
+        time: '08:30',
+      }),
+    ).toBe(true);
     expect(Object.values(placed()).map((p) => p[0])).toEqual(['children_mass_50']);
   });
 
   it.each<[string, () => void, boolean, number]>([
     ['answered', () => undefined, true, 0],
-    ['refused', () => service.deleteSchedule.mockRejectedValue(new Error('Lỗi xóa lịch trình: 500')), false, 1],
+    [
+      'refused',
+      () => service.deleteSchedule.mockRejectedValue(new Error('Lỗi xóa lịch trình: 500')),
+      false,
+      1,
+    ],
   ])('a delete %s: reminders go only with the schedule', async (_name, arrange, ok, left) => {
-    service.createSchedule.mockResolvedValue(schedule({ id: 12345, isRecurring: true, weekdays: [1] }));
+    service.createSchedule.mockResolvedValue(
+      schedule({ id: 12345, isRecurring: true, weekdays: [1] }),
+    );
     const provider = make();
-    await provider.createSchedule({ date: new Date(), isRecurring: true, notes: null, recurringType: 'weekday', time: '08:30', weekdays: [1] });
+    await provider.createSchedule({
+      date: new Date(),
+      isRecurring: true,
+      notes: null,
+      recurringType: 'weekday',
+      time: '08:30',
+      weekdays: [1],
+    });
     arrange();
     expect(await provider.deleteSchedule('12345')).toBe(ok);
     expect(fakes.notifications.scheduled.size).toBe(left);
@@ -146,9 +256,20 @@ describe('reminders of a schedule', () => {
   });
 
   it('a refused reminder ends the placing but the create still succeeds', async () => {
-    service.createSchedule.mockResolvedValue(schedule({ id: 1, isRecurring: true, weekdays: [1, 2] }));
+    service.createSchedule.mockResolvedValue(
+      schedule({ id: 1, isRecurring: true, weekdays: [1, 2] }),
+    );
     fakes.notifications.failures.push({ op: 'schedule', once: true, error: new Error('refused') });
-    expect(await make().createSchedule({ date: new Date(), isRecurring: true, notes: null, recurringType: 'weekday', time: '08:30', weekdays: [1, 2] })).toBe(true);
+    expect(
+      await make().createSchedule({
+        date: new Date(),
+        isRecurring: true,
+        notes: null,
+        recurringType: 'weekday',
+        time: '08:30',
+        weekdays: [1, 2],
+      }),
+    ).toBe(true);
     expect(fakes.notifications.scheduled.size).toBe(0);
   });
 });
@@ -161,9 +282,12 @@ describe('lists', () => {
     await provider.loadAll();
     service.getEvents.mockRejectedValue(new Error('Lỗi tải sự kiện: 500'));
     await provider.loadEvents();
-    expect([provider.schedules.length, provider.events.length, provider.error, provider.isLoading]).toEqual([
-      1, 0, 'Không có kết nối Internet', false,
-    ]);
+    expect([
+      provider.schedules.length,
+      provider.events.length,
+      provider.error,
+      provider.isLoading,
+    ]).toEqual([1, 0, 'Không có kết nối Internet', false]);
   });
 
   it('a late reply of an older load does not replace the newer one', async () => {
@@ -182,7 +306,14 @@ describe('lists', () => {
     const provider = make();
     service.createEvent.mockResolvedValueOnce(event({ id: 1, eventTime: '09:00' }));
     service.createEvent.mockResolvedValueOnce(event({ id: 2, eventTime: null }));
-    const fields = { title: 'T', eventDate: new Date(), eventTime: null, description: null, reminderEnabled: false, reminderMinutes: 15 };
+    const fields = {
+      title: 'T',
+      eventDate: new Date(),
+      eventTime: null,
+      description: null,
+      reminderEnabled: false,
+      reminderMinutes: 15,
+    };
     await provider.createEvent(fields);
     await provider.createEvent(fields);
     expect(provider.events.map((e) => e.id)).toEqual(['2', '1']);

@@ -36,6 +36,7 @@ function appAuth(): AuthProvider | null {
 }
 
 export class ChildrenMassProvider extends ChangeNotifier {
+  static readonly providerKey = 'ChildrenMassProvider';
   readonly service: ChildrenMassService;
   schedules: ChildrenMassSchedule[] = [];
   events: ChildrenEvent[] = [];
@@ -138,9 +139,7 @@ export class ChildrenMassProvider extends ChangeNotifier {
     this.end(generation, error);
   }
 
-  async createSchedule(
-    fields: ScheduleFields & { weekdays: number[] | null },
-  ): Promise<boolean> {
+  async createSchedule(fields: ScheduleFields & { weekdays: number[] | null }): Promise<boolean> {
     const generation = this.begin();
     let created: ChildrenMassSchedule;
     try {

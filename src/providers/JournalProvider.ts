@@ -12,6 +12,7 @@ function sortNewestFirst(entries: readonly JournalEntry[]): JournalEntry[] {
 }
 
 export class JournalProvider extends ChangeNotifier {
+  static readonly providerKey = 'JournalProvider';
   // The holder is made at start-up; the journal's code loads with its first use.
   private service: Promise<JournalService> | null = null;
   /** Failure sentence of the last operation; null at the start of each and after a good load. */

@@ -3,6 +3,7 @@ import { getPreferences } from '@/platform/preferences';
 
 /** The app language: always Vietnamese. */
 export class LanguageProvider extends ChangeNotifier {
+  static readonly providerKey = 'LanguageProvider';
   locale = 'vi';
 
   constructor() {

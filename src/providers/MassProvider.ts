@@ -19,6 +19,7 @@ import {
 } from '@/utils/massTimes';
 
 export class MassProvider extends ChangeNotifier {
+  static readonly providerKey = 'MassProvider';
   locations: readonly MassLocation[] = [];
   reminders: readonly Reminder[] = [];
   latitude: number | null = null;

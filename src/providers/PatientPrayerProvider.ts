@@ -1,12 +1,21 @@
 // The prayers for the sick: shared templates and the user's own prayers, in one list.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { isShared, type PatientPrayer } from '@/models/patients';
-import { PatientPrayerService } from '@/services/patientServices';
+import type { PatientPrayerService } from '@/services/patientServices';
 import { resetWhenAccountChanges } from './accountScope';
 import { finishOperation, runOperation } from './patientOperations';
 
 export class PatientPrayerProvider extends ChangeNotifier {
-  readonly service = new PatientPrayerService();
+  static readonly providerKey = 'PatientPrayerProvider';
+  // The holder is made at start-up; the service's code loads with its first use.
+  private service: Promise<PatientPrayerService> | null = null;
+
+  private getService(): Promise<PatientPrayerService> {
+    this.service ??= import('@/services/patientServices').then((m) => new m.PatientPrayerService());
+    // A failed load of the code may be tried again on the next call.
+    this.service.catch(() => (this.service = null));
+    return this.service;
+  }
   prayers: PatientPrayer[] = [];
   isLoading = false;
   error: string | null = null;
@@ -21,14 +30,18 @@ export class PatientPrayerProvider extends ChangeNotifier {
   }
 
   async loadPrayers(): Promise<void> {
-    const loaded = await runOperation(this, () => this.service.loadPatientPrayers());
+    const loaded = await runOperation(this, async () =>
+      (await this.getService()).loadPatientPrayers(),
+    );
     this.prayers = loaded.ok ? loaded.value : [];
     finishOperation(this);
   }
 
   /** The new prayer goes just before the first own row (the end when there is none). */
   async createPrayer(content: string): Promise<boolean> {
-    const created = await runOperation(this, () => this.service.createPatientPrayer(content));
+    const created = await runOperation(this, async () =>
+      (await this.getService()).createPatientPrayer(content),
+    );
     if (created.ok) {
       const at = this.prayers.findIndex((row) => !isShared(row));
       const list = [...this.prayers];
@@ -39,13 +52,17 @@ export class PatientPrayerProvider extends ChangeNotifier {
   }
 
   async updatePrayer(id: number, content: string): Promise<boolean> {
-    const updated = await runOperation(this, () => this.service.updatePatientPrayer(id, content));
+    const updated = await runOperation(this, async () =>
+      (await this.getService()).updatePatientPrayer(id, content),
+    );
     if (updated.ok) this.prayers = replaceFirst(this.prayers, id, updated.value);
     return finishOperation(this, updated.ok);
   }
 
   async deletePrayer(id: number): Promise<boolean> {
-    const deleted = await runOperation(this, () => this.service.deletePatientPrayer(id));
+    const deleted = await runOperation(this, async () =>
+      (await this.getService()).deletePatientPrayer(id),
+    );
     if (deleted.ok) this.prayers = this.prayers.filter((row) => row.id !== id);
     return finishOperation(this, deleted.ok);
   }

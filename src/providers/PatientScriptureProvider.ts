@@ -1,13 +1,24 @@
 // The scriptures for the sick: the default scriptures and the user's own, in one list.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { isShared, type PatientScripture } from '@/models/patients';
-import { PatientScriptureService } from '@/services/patientServices';
+import type { PatientScriptureService } from '@/services/patientServices';
 import { resetWhenAccountChanges } from './accountScope';
 import { replaceFirst } from './PatientPrayerProvider';
 import { finishOperation, runOperation } from './patientOperations';
 
 export class PatientScriptureProvider extends ChangeNotifier {
-  readonly service = new PatientScriptureService();
+  static readonly providerKey = 'PatientScriptureProvider';
+  // The holder is made at start-up; the service's code loads with its first use.
+  private service: Promise<PatientScriptureService> | null = null;
+
+  private getService(): Promise<PatientScriptureService> {
+    this.service ??= import('@/services/patientServices').then(
+      (m) => new m.PatientScriptureService(),
+    );
+    // A failed load of the code may be tried again on the next call.
+    this.service.catch(() => (this.service = null));
+    return this.service;
+  }
   scriptures: PatientScripture[] = [];
   isLoading = false;
   error: string | null = null;
@@ -22,15 +33,15 @@ export class PatientScriptureProvider extends ChangeNotifier {
   }
 
   async loadScriptures(): Promise<void> {
-    const loaded = await runOperation(this, () => this.service.loadScriptures());
+    const loaded = await runOperation(this, async () => (await this.getService()).loadScriptures());
     this.scriptures = loaded.ok ? loaded.value : [];
     finishOperation(this);
   }
 
   /** The new scripture goes at the position given by the number of shared rows. */
   async createScripture(title: string, content: string, userId: number | null): Promise<boolean> {
-    const created = await runOperation(this, () =>
-      this.service.createScripture(title, content, userId),
+    const created = await runOperation(this, async () =>
+      (await this.getService()).createScripture(title, content, userId),
     );
     if (created.ok) {
       const list = [...this.scriptures];
@@ -41,15 +52,17 @@ export class PatientScriptureProvider extends ChangeNotifier {
   }
 
   async updateScripture(id: number, title: string, content: string): Promise<boolean> {
-    const updated = await runOperation(this, () =>
-      this.service.updateScripture(id, title, content),
+    const updated = await runOperation(this, async () =>
+      (await this.getService()).updateScripture(id, title, content),
     );
     if (updated.ok) this.scriptures = replaceFirst(this.scriptures, id, updated.value);
     return finishOperation(this, updated.ok);
   }
 
   async deleteScripture(id: number): Promise<boolean> {
-    const deleted = await runOperation(this, () => this.service.deleteScripture(id));
+    const deleted = await runOperation(this, async () =>
+      (await this.getService()).deleteScripture(id),
+    );
     if (deleted.ok) this.scriptures = this.scriptures.filter((row) => row.id !== id);
     return finishOperation(this, deleted.ok);
   }

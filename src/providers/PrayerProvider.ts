@@ -5,6 +5,7 @@ import type { Favorite, Prayer } from '@/models/prayer';
 import type { PrayerService } from '@/services/PrayerService';
 
 export class PrayerProvider extends ChangeNotifier {
+  static readonly providerKey = 'PrayerProvider';
   // The holder is made at start-up; the catalogue's code loads with its first use.
   private service: Promise<PrayerService> | null = null;
   prayers: Prayer[] = [];

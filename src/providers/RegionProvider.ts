@@ -10,6 +10,7 @@ export const SUPPORTED_REGIONS: Readonly<Record<string, string>> = {
 
 /** The stored region code; "global" until the stored value is read. */
 export class RegionProvider extends ChangeNotifier {
+  static readonly providerKey = 'RegionProvider';
   region = 'global';
 
   constructor() {

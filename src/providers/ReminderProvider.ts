@@ -74,6 +74,7 @@ interface Committed {
 }
 
 export class ReminderProvider extends ChangeNotifier {
+  static readonly providerKey = 'ReminderProvider';
   readonly reminderService: ReminderService = ReminderService.instance;
   enabled = false;
   days: number[] = [1, 2, 3, 4, 5, 6, 7];
@@ -327,7 +328,12 @@ export class ReminderProvider extends ChangeNotifier {
     // One overlay at a time, whether it was opened by the check, a tap or a long press.
     if (this.isOverlayOpen()) return;
     const playAudio = this.playAudio;
-    const closed = pushPage(navigator, 'prayerOverlay', { playAudio }, { name, fullscreenDialog: true });
+    const closed = pushPage(
+      navigator,
+      'prayerOverlay',
+      { playAudio },
+      { name, fullscreenDialog: true },
+    );
     const entry = navigator.top ?? null;
     this.overlayEntry = entry;
     this.overlayNavigator = navigator;

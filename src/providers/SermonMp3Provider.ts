@@ -6,6 +6,7 @@ import { SermonMp3Service } from '@/services/SermonMp3Service';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 
 export class SermonMp3Provider extends ChangeNotifier {
+  static readonly providerKey = 'SermonMp3Provider';
   private readonly service: SermonMp3Service;
 
   groups: SermonMp3Group[] = [];

@@ -5,6 +5,7 @@ import type { SermonPlayback } from '@/models/sermon';
 import { SermonService } from '@/services/SermonService';
 
 export class SermonProvider extends ChangeNotifier {
+  static readonly providerKey = 'SermonProvider';
   private readonly service: SermonService;
 
   /** Group name to its sermons; empty until a load succeeds. */

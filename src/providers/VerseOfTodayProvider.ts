@@ -7,6 +7,7 @@ import { TodayVerse } from '@/models/todayVerse';
 import { sendText } from '@/platform/http';
 
 export class VerseOfTodayProvider extends ChangeNotifier {
+  static readonly providerKey = 'VerseOfTodayProvider';
   verse: TodayVerse | null = null;
   isLoading = false;
   /** The prefix of the request URL. */

@@ -38,7 +38,13 @@ export async function placeScheduleReminders(
       }
     } else {
       const { date } = schedule;
-      const at = new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute);
+      const at = new Date(
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        time.hour,
+        time.minute,
+      );
       await reminders.scheduleOneTimeChildrenMassReminder(body, at, reminderSeed(base, 0));
     }
   } catch (error) {

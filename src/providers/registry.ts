@@ -1,9 +1,13 @@
 // The app-wide state holders live in one registry, created by the root. Each holder is made on its
-// first lookup, never before, and lives until the app ends.
+// first lookup, never before, and lives until the app ends. Holders are declared by their key
+// (`static readonly providerKey`), so that a feature's holder, and the code it brings, loads with
+// the feature rather than at start-up.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = (new () => T) & {
+  /** The holder's name in the root's declaration (a class name would not survive minifying). */
+  readonly providerKey: string;
+};
 
 export class ProviderNotFoundError extends Error {
   constructor(name: string) {
@@ -13,22 +17,26 @@ export class ProviderNotFoundError extends Error {
 }
 
 export class ProviderRegistry {
-  private readonly instances = new Map<ProviderClass, ChangeNotifier>();
+  private readonly instances = new Map<string, ChangeNotifier>();
 
-  constructor(readonly declared: readonly ProviderClass[]) {}
+  /** `declared`: the holders' keys in their order of declaration. */
+  constructor(readonly declared: readonly string[]) {}
 
   lookup<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
-    const existing = this.instances.get(cls as ProviderClass);
+    const key = cls.providerKey;
+    const existing = this.instances.get(key);
     if (existing) return existing as T;
-    if (!this.declared.includes(cls as ProviderClass)) throw new ProviderNotFoundError(cls.name);
+    if (typeof key !== 'string' || !this.declared.includes(key)) {
+      throw new ProviderNotFoundError(key ?? cls.name);
+    }
     const created = new cls();
-    this.instances.set(cls as ProviderClass, created);
+    this.instances.set(key, created);
     return created;
   }
 
-  /** Whether a holder has been created yet. */
-  isCreated(cls: ProviderClass): boolean {
-    return this.instances.has(cls);
+  /** Whether a holder (its class or its key) has been created yet. */
+  isCreated(holder: ProviderClass | string): boolean {
+    return this.instances.has(typeof holder === 'string' ? holder : holder.providerKey);
   }
 
   dispose(): void {

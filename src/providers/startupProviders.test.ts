@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { installFakes } from '@/test/fakes';
-import { ProviderRegistry, ProviderNotFoundError } from './registry';
+import { ProviderRegistry, ProviderNotFoundError, type ProviderClass } from './registry';
 import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { LanguageProvider } from './LanguageProvider';
 import { RegionProvider } from './RegionProvider';
@@ -46,7 +46,23 @@ describe('ProviderRegistry', () => {
     expect(registry.isCreated(LanguageProvider)).toBe(false);
     const first = registry.lookup(LanguageProvider);
     expect(registry.lookup(LanguageProvider)).toBe(first);
-    class Elsewhere extends ChangeNotifier {}
+    class Elsewhere extends ChangeNotifier {
+      static readonly providerKey = 'Elsewhere';
+    }
     expect(() => registry.lookup(Elsewhere)).toThrow(ProviderNotFoundError);
+  });
+
+  it('declares the fifteen holders by their own keys, in their order', async () => {
+    const modules = await Promise.all(
+      appProviders.map((key) => import(`./${key}.ts`) as Promise<Record<string, ProviderClass>>),
+    );
+    expect(modules.map((module, i) => module[appProviders[i]].providerKey)).toEqual(appProviders);
+    expect(appProviders.slice(0, 4)).toEqual([
+      'LanguageProvider',
+      'RegionProvider',
+      'AuthProvider',
+      'PrayerProvider',
+    ]);
+    expect(appProviders).toHaveLength(15);
   });
 });

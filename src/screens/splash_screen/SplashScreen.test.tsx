@@ -78,7 +78,7 @@ describe('while the splash shows', () => {
     expect(drawn[0].getAttribute('aria-hidden')).toBe('true');
     expect(document.querySelector('[data-route] [inert]')).toBeNull();
     // Only the root's holder, and the one the test helper reads; none of Home's.
-    expect(appProviders.filter((holder) => registry.isCreated(holder)).map((h) => h.name)).toEqual([
+    expect(appProviders.filter((key) => registry.isCreated(key))).toEqual([
       'LanguageProvider',
       'AuthProvider',
     ]);
