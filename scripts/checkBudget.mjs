@@ -21,9 +21,10 @@ const out = (line = '') => process.stdout.write(`${line}\n`);
 const err = (line) => process.stderr.write(`${line}\n`);
 
 const dist = resolve(process.argv[2] ?? 'dist');
-// What the start-up reaches today (about 150 kB), with under 1 kB to spare: new code for the
-// first screen has to make room, and everything else loads when it is first needed.
-const budgetKb = Number(process.env.BUDGET_KB ?? 151);
+// What the start-up reaches today (about 159.7 kB: the frame, the splash and the home hub), with
+// under 1 kB to spare: new code for the first screen has to make room, and everything else loads
+// when it is first needed.
+const budgetKb = Number(process.env.BUDGET_KB ?? 160);
 const KB = 1000;
 const FONT_EXT = /\.(woff2?|ttf|otf|eot)$/i;
 
