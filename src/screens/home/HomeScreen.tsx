@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
-import { usePopScope } from '@/navigation/NavigatorHost';
+import { useIsCurrentRoute, usePopScope } from '@/navigation/NavigatorHost';
 import { showDialog } from '@/navigation/overlays';
 import { getAppPlatform } from '@/platform/app';
 import { useReadProvider } from '@/providers/ProviderScope';
@@ -96,6 +96,15 @@ export function HomeScreen({ homeKey }: { homeKey?: { current: HomeScreenState |
   useEffect(() => {
     afterBuild();
   });
+
+  // A page opened over the frame has closed: the home is shown again, as after a build (the
+  // frame does not draw its tabs again for that, so the loads are started here).
+  const isCurrent = useIsCurrentRoute();
+  const wasCurrent = useRef(isCurrent);
+  useEffect(() => {
+    if (isCurrent && !wasCurrent.current) afterBuildRef.current();
+    wasCurrent.current = isCurrent;
+  }, [isCurrent]);
 
   // The home never lets its page close; the back gesture asks whether to leave the app instead.
   usePopScope(false, (didPop) => {
