@@ -9,11 +9,11 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { formatPlainDate } from '@/core/dates';
 import { showDialog, replaceSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
+import { TimeField } from './PlannerFields';
 import { FormDialog } from '@/widgets/form/FormDialog';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { userErrorMessage } from '@/utils/userErrorMessage';
@@ -88,79 +88,69 @@ export function AddScheduleDialog({
   };
 
   return (
-    <FormDialog title="Thêm Lịch Thánh Lễ" close={close} validate={validate} onSave={add} saveLabel="Thêm">
-        <Typography sx={{ fontWeight: 700 }}>Lặp lại:</Typography>
-        <RadioGroup
-          value={recurring ? 'recurring' : 'once'}
-          onChange={(_e, value) => setRecurring(value === 'recurring')}
-        >
-          <FormControlLabel value="recurring" control={<Radio />} label="Lặp lại" />
-          <FormControlLabel value="once" control={<Radio />} label="Không lặp lại" />
-        </RadioGroup>
+    <FormDialog
+      title="Thêm Lịch Thánh Lễ"
+      close={close}
+      validate={validate}
+      onSave={add}
+      saveLabel="Thêm"
+    >
+      <Typography sx={{ fontWeight: 700 }}>Lặp lại:</Typography>
+      <RadioGroup
+        value={recurring ? 'recurring' : 'once'}
+        onChange={(_e, value) => setRecurring(value === 'recurring')}
+      >
+        <FormControlLabel value="recurring" control={<Radio />} label="Lặp lại" />
+        <FormControlLabel value="once" control={<Radio />} label="Không lặp lại" />
+      </RadioGroup>
+      <TimeField value={time} onPick={() => void chooseTime()} />
+      {!recurring && (
         <TextField
-          label="Giờ (HH:mm)"
-          value={time}
+          label="Ngày"
+          value={formatPlainDate(date)}
           fullWidth
           margin="dense"
-          onClick={() => void chooseTime()}
+          onClick={() => void chooseDate()}
           slotProps={{
             input: {
               readOnly: true,
               startAdornment: (
                 <InputAdornment position="start">
-                  <AccessTimeIcon />
+                  <CalendarTodayIcon />
                 </InputAdornment>
               ),
             },
           }}
         />
-        {!recurring && (
-          <TextField
-            label="Ngày"
-            value={formatPlainDate(date)}
-            fullWidth
-            margin="dense"
-            onClick={() => void chooseDate()}
-            slotProps={{
-              input: {
-                readOnly: true,
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <CalendarTodayIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        )}
-        {recurring && (
-          <>
-            <Typography sx={{ fontWeight: 700, mt: 2 }}>Lặp lại vào các ngày trong tuần:</Typography>
-            <FormGroup>
-              {WEEKDAYS.map((weekday) => (
-                <FormControlLabel
-                  key={weekday}
-                  label={WEEKDAY_NAMES[weekday]}
-                  control={
-                    <Checkbox
-                      checked={weekdays.has(weekday)}
-                      onChange={(_e, checked) => toggle(weekday, checked)}
-                    />
-                  }
-                />
-              ))}
-            </FormGroup>
-          </>
-        )}
-        <TextField
-          label="Mô tả"
-          value={notes}
-          onChange={(e) => setNotes(e.target.value)}
-          fullWidth
-          margin="dense"
-          multiline
-          maxRows={3}
-        />
+      )}
+      {recurring && (
+        <>
+          <Typography sx={{ fontWeight: 700, mt: 2 }}>Lặp lại vào các ngày trong tuần:</Typography>
+          <FormGroup>
+            {WEEKDAYS.map((weekday) => (
+              <FormControlLabel
+                key={weekday}
+                label={WEEKDAY_NAMES[weekday]}
+                control={
+                  <Checkbox
+                    checked={weekdays.has(weekday)}
+                    onChange={(_e, checked) => toggle(weekday, checked)}
+                  />
+                }
+              />
+            ))}
+          </FormGroup>
+        </>
+      )}
+      <TextField
+        label="Mô tả"
+        value={notes}
+        onChange={(e) => setNotes(e.target.value)}
+        fullWidth
+        margin="dense"
+        multiline
+        maxRows={3}
+      />
     </FormDialog>
   );
 }

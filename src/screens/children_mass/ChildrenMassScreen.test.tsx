@@ -18,7 +18,9 @@ type Row = Record<string, unknown>;
 function backend() {
   const store = { schedules: [] as Row[], events: [] as Row[], nextId: 1, failNext: false };
   const handler = (request: RecordedRequest) => {
-    const match = /\/api\/children-mass\/(schedules|events)(?:\/(.+))?$/.exec(new URL(request.url).pathname);
+    const match = /\/api\/children-mass\/(schedules|events)(?:\/(.+))?$/.exec(
+      new URL(request.url).pathname,
+    );
     if (!match) return jsonResponse(404, {});
     const kind = match[1] as 'schedules' | 'events';
     const id = match[2];
@@ -101,7 +103,9 @@ describe('ChildrenMassScreen', () => {
     expect(await screen.findByText('Vui lòng chọn giờ')).toBeVisible();
     pickTime.mockResolvedValue({ hour: 8, minute: 30 });
     await userEvent.click(within(dialog()).getByLabelText('Giờ (HH:mm)'));
-    await waitFor(() => expect(within(dialog()).getByLabelText('Giờ (HH:mm)')).toHaveValue('08:30'));
+    await waitFor(() =>
+      expect(within(dialog()).getByLabelText('Giờ (HH:mm)')).toHaveValue('08:30'),
+    );
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Thêm' }));
     expect(await screen.findByText('Vui lòng chọn ít nhất một ngày trong tuần')).toBeVisible();
     // Friday before Monday: sent in ascending order.
@@ -121,7 +125,9 @@ describe('ChildrenMassScreen', () => {
     expect(await screen.findByText('Thêm lịch thành công')).toBeInTheDocument();
     // The list was read again after the add.
     expect(requests('GET').filter((p) => p.endsWith('/schedules'))).toHaveLength(2);
-    const sent = JSON.parse(fakes.http.requests.filter((r) => r.method === 'POST').at(-1)!.bodyText!);
+    const sent = JSON.parse(
+      fakes.http.requests.filter((r) => r.method === 'POST').at(-1)!.bodyText!,
+    );
     expect(sent).toEqual({
       date: '2026-12-26',
       time: '08:30',
@@ -143,7 +149,13 @@ describe('ChildrenMassScreen', () => {
   });
 
   it('editing and deleting a schedule move its reminders only after the service took the change', async () => {
-    server.store.schedules.push({ id: 7, date: '2026-12-27', time: '09:00', isRecurring: false, ...STAMPS });
+    server.store.schedules.push({
+      id: 7,
+      date: '2026-12-27',
+      time: '09:00',
+      isRecurring: false,
+      ...STAMPS,
+    });
     server.store.nextId = 8;
     await openPlanner();
     await userEvent.click(screen.getByRole('button', { name: /^27/ }));
@@ -194,14 +206,16 @@ describe('ChildrenMassScreen', () => {
     expect(within(dialog()).getByLabelText('Nhắc nhở (phút trước)')).toHaveValue('');
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Thêm' }));
     expect(await screen.findByText('Thêm sự kiện thành công')).toBeInTheDocument();
-    expect(JSON.parse(fakes.http.requests.filter((r) => r.method === 'POST')[0].bodyText!)).toEqual({
-      title: 'Cắm trại',
-      eventDate: '2026-12-26',
-      eventTime: null,
-      description: null,
-      reminderEnabled: true,
-      reminderMinutes: 15,
-    });
+    expect(JSON.parse(fakes.http.requests.filter((r) => r.method === 'POST')[0].bodyText!)).toEqual(
+      {
+        title: 'Cắm trại',
+        eventDate: '2026-12-26',
+        eventTime: null,
+        description: null,
+        reminderEnabled: true,
+        reminderMinutes: 15,
+      },
+    );
     const card = await screen.findByRole('article', { name: 'Cắm trại' });
     expect(card).toHaveTextContent('Nhắc nhở: 15 phút trước');
     expect(card).not.toHaveTextContent('Thời gian');
@@ -217,7 +231,9 @@ describe('ChildrenMassScreen', () => {
     expect(await screen.findByText('Cập nhật sự kiện thành công')).toBeInTheDocument();
     const edited = await screen.findByRole('article', { name: 'Cắm trại mùa xuân' });
 
-    await userEvent.click(within(edited).getByRole('button', { name: 'Tùy chọn Cắm trại mùa xuân' }));
+    await userEvent.click(
+      within(edited).getByRole('button', { name: 'Tùy chọn Cắm trại mùa xuân' }),
+    );
     await userEvent.click(screen.getByRole('menuitem', { name: 'Xóa' }));
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Xóa' }));
     expect(await screen.findByText('Xóa sự kiện thành công')).toBeInTheDocument();
@@ -227,15 +243,27 @@ describe('ChildrenMassScreen', () => {
   it.each<[string, number, number, (number | null)[], (number | null)[]]>([
     // Months moved from December 2026; rows below the header; first and last row.
     ['February 2027: four full rows', 2, 4, [1, 2, 3, 4, 5, 6, 7], [22, 23, 24, 25, 26, 27, 28]],
-    ['March 2026: six rows, the 1st under CN, the 31st under T3', -9, 6, [null, null, null, null, null, null, 1], [30, 31, null, null, null, null, null]],
+    [
+      'March 2026: six rows, the 1st under CN, the 31st under T3',
+      -9,
+      6,
+      [null, null, null, null, null, null, 1],
+      [30, 31, null, null, null, null, null],
+    ],
   ])('%s', async (_name, moves, rowCount, firstRow, lastRow) => {
     await openPlanner();
     const arrow = screen.getByRole('button', { name: moves > 0 ? 'Tháng sau' : 'Tháng trước' });
     for (let i = 0; i < Math.abs(moves); i++) await userEvent.click(arrow);
     const rows = within(screen.getByRole('grid', { name: 'month' })).getAllByRole('row');
-    expect(within(rows[0]).getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
+    expect(
+      within(rows[0])
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent),
+    ).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
     const days = (row: HTMLElement) =>
-      within(row).getAllByRole('gridcell').map((cell) => (cell.textContent ? Number(cell.textContent) : null));
+      within(row)
+        .getAllByRole('gridcell')
+        .map((cell) => (cell.textContent ? Number(cell.textContent) : null));
     expect(rows.length - 1).toBe(rowCount);
     expect(days(rows[1])).toEqual(firstRow);
     expect(days(rows.at(-1)!)).toEqual(lastRow);

@@ -1,17 +1,10 @@
 import { useState } from 'react';
-import {
-  Checkbox,
-  FormControlLabel,
-  InputAdornment,
-  MenuItem,
-  TextField,
-} from '@mui/material';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import { Checkbox, FormControlLabel, MenuItem, TextField } from '@mui/material';
 import { formatPlainDate } from '@/core/dates';
 import type { ChildrenMassSchedule } from '@/models/childrenMass';
 import { showDialog, replaceSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
+import { DateField, TimeField } from './PlannerFields';
 import { FormDialog } from '@/widgets/form/FormDialog';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { userErrorMessage } from '@/utils/userErrorMessage';
@@ -72,77 +65,45 @@ export function EditScheduleDialog({
   const known = RECURRING_TYPES.some(([value]) => value === recurringType);
   return (
     <FormDialog title="Sửa Lịch Thánh Lễ" close={close} onSave={save} saveLabel="Lưu">
+      <DateField value={dateText} onPick={() => void chooseDate()} />
+      <TimeField value={time} onChange={setTime} onPick={() => void chooseTime()} />
+      <FormControlLabel
+        label="Lặp lại"
+        control={
+          <Checkbox
+            checked={recurring}
+            onChange={(_e, checked) => {
+              setRecurring(checked);
+              if (!checked) setRecurringType(null);
+            }}
+          />
+        }
+      />
+      {recurring && (
         <TextField
-          label="Ngày"
-          value={dateText}
+          select
+          label="Loại lặp lại"
+          value={known ? recurringType : ''}
+          onChange={(e) => setRecurringType(e.target.value)}
           fullWidth
           margin="dense"
-          onClick={() => void chooseDate()}
-          slotProps={{
-            input: {
-              readOnly: true,
-              startAdornment: (
-                <InputAdornment position="start">
-                  <CalendarTodayIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <TextField
-          label="Giờ (HH:mm)"
-          value={time}
-          onChange={(e) => setTime(e.target.value)}
-          onClick={() => void chooseTime()}
-          fullWidth
-          margin="dense"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <AccessTimeIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <FormControlLabel
-          label="Lặp lại"
-          control={
-            <Checkbox
-              checked={recurring}
-              onChange={(_e, checked) => {
-                setRecurring(checked);
-                if (!checked) setRecurringType(null);
-              }}
-            />
-          }
-        />
-        {recurring && (
-          <TextField
-            select
-            label="Loại lặp lại"
-            value={known ? recurringType : ''}
-            onChange={(e) => setRecurringType(e.target.value)}
-            fullWidth
-            margin="dense"
-          >
-            {RECURRING_TYPES.map(([value, label]) => (
-              <MenuItem key={value} value={value}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-        )}
-        <TextField
-          label="Ghi chú"
-          value={notes}
-          onChange={(e) => setNotes(e.target.value)}
-          fullWidth
-          margin="dense"
-          multiline
-          maxRows={3}
-        />
+        >
+          {RECURRING_TYPES.map(([value, label]) => (
+            <MenuItem key={value} value={value}>
+              {label}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      <TextField
+        label="Ghi chú"
+        value={notes}
+        onChange={(e) => setNotes(e.target.value)}
+        fullWidth
+        margin="dense"
+        multiline
+        maxRows={3}
+      />
     </FormDialog>
   );
 }

@@ -19,8 +19,16 @@ export function EventCard({
   if (event.description) lines.push(`Mô tả: ${event.description}`);
   if (event.reminderEnabled) lines.push(`Nhắc nhở: ${event.reminderMinutes} phút trước`);
   return (
-    <GlassCard radius={12} margin={{ left: 16, right: 16, bottom: 8 }} padding={{ left: 16, top: 8, bottom: 8, right: 4 }}>
-      <Box component="article" aria-label={event.title} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+    <GlassCard
+      radius={12}
+      margin={{ left: 16, right: 16, bottom: 8 }}
+      padding={{ left: 16, top: 8, bottom: 8, right: 4 }}
+    >
+      <Box
+        component="article"
+        aria-label={event.title}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2 }}
+      >
         <EventIcon htmlColor="#FF9800" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>{event.title}</Typography>

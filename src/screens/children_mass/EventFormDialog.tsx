@@ -1,16 +1,10 @@
 import { useState } from 'react';
-import {
-  Checkbox,
-  FormControlLabel,
-  InputAdornment,
-  TextField,
-} from '@mui/material';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import { Checkbox, FormControlLabel, TextField } from '@mui/material';
 import { formatPlainDate } from '@/core/dates';
 import type { ChildrenEvent } from '@/models/childrenMass';
 import { showDialog, replaceSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
+import { DateField, TimeField } from './PlannerFields';
 import { FormDialog } from '@/widgets/form/FormDialog';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { userErrorMessage } from '@/utils/userErrorMessage';
@@ -105,75 +99,43 @@ export function EventFormDialog({
       onSave={save}
       saveLabel={editing ? 'Lưu' : 'Thêm'}
     >
+      <TextField
+        label="Tiêu đề *"
+        value={title}
+        onChange={(e) => setTitle(e.target.value)}
+        fullWidth
+        margin="dense"
+      />
+      <DateField value={dateText} onPick={() => void chooseDate()} />
+      <TimeField value={time} onChange={setTime} onPick={() => void chooseTime()} />
+      <TextField
+        label="Mô tả"
+        value={description}
+        onChange={(e) => setDescription(e.target.value)}
+        fullWidth
+        margin="dense"
+        multiline
+        maxRows={3}
+      />
+      <FormControlLabel
+        label="Bật nhắc nhở"
+        control={
+          <Checkbox checked={reminderOn} onChange={(_e, checked) => toggleReminder(checked)} />
+        }
+      />
+      {reminderOn && (
         <TextField
-          label="Tiêu đề *"
-          value={title}
-          onChange={(e) => setTitle(e.target.value)}
-          fullWidth
-          margin="dense"
-        />
-        <TextField
-          label="Ngày"
-          value={dateText}
-          fullWidth
-          margin="dense"
-          onClick={() => void chooseDate()}
-          slotProps={{
-            input: {
-              readOnly: true,
-              startAdornment: (
-                <InputAdornment position="start">
-                  <CalendarTodayIcon />
-                </InputAdornment>
-              ),
-            },
+          label="Nhắc nhở (phút trước)"
+          value={minutesText}
+          onChange={(e) => {
+            setMinutesText(e.target.value);
+            setMinutes(minutesOf(e.target.value));
           }}
-        />
-        <TextField
-          label="Giờ (HH:mm)"
-          value={time}
-          onChange={(e) => setTime(e.target.value)}
-          onClick={() => void chooseTime()}
           fullWidth
           margin="dense"
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <AccessTimeIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         />
-        <TextField
-          label="Mô tả"
-          value={description}
-          onChange={(e) => setDescription(e.target.value)}
-          fullWidth
-          margin="dense"
-          multiline
-          maxRows={3}
-        />
-        <FormControlLabel
-          label="Bật nhắc nhở"
-          control={
-            <Checkbox checked={reminderOn} onChange={(_e, checked) => toggleReminder(checked)} />
-          }
-        />
-        {reminderOn && (
-          <TextField
-            label="Nhắc nhở (phút trước)"
-            value={minutesText}
-            onChange={(e) => {
-              setMinutesText(e.target.value);
-              setMinutes(minutesOf(e.target.value));
-            }}
-            fullWidth
-            margin="dense"
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-          />
-        )}
+      )}
     </FormDialog>
   );
 }

@@ -15,7 +15,11 @@ afterEach(() => vi.useRealTimers());
 describe('the planner date picker', () => {
   it.each<[string, Date, Date]>([
     ['a stored day in the past opens on today', new Date(2026, 0, 5), new Date(2026, 11, 26)],
-    ['a day beyond a year opens on the last day offered', new Date(2029, 5, 1), new Date(2027, 11, 26)],
+    [
+      'a day beyond a year opens on the last day offered',
+      new Date(2029, 5, 1),
+      new Date(2027, 11, 26),
+    ],
     ['a day in range opens on that day', new Date(2027, 1, 14), new Date(2027, 1, 14)],
   ])('%s', async (_name, initial, expected) => {
     let picked: Date | null | undefined;

@@ -7,13 +7,7 @@ import { showDialog } from '@/navigation/overlays';
 import { DatePickerScope } from '@/theme/DatePickerScope';
 import { clampDay, formatTimeText, pickerRange } from './plannerRules';
 
-function DatePickerContent({
-  initial,
-  close,
-}: {
-  initial: Date;
-  close: (picked?: Date) => void;
-}) {
+function DatePickerContent({ initial, close }: { initial: Date; close: (picked?: Date) => void }) {
   const range = pickerRange();
   const [value, setValue] = useState<Date>(() => clampDay(initial, range));
   return (

@@ -22,8 +22,16 @@ export function ScheduleCard({
   if (schedule.notes) lines.push(`Ghi chú: ${schedule.notes}`);
   const title = `Thánh Lễ: ${schedule.time}`;
   return (
-    <GlassCard radius={12} margin={{ left: 16, right: 16, bottom: 8 }} padding={{ left: 16, top: 8, bottom: 8, right: 4 }}>
-      <Box component="article" aria-label={title} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+    <GlassCard
+      radius={12}
+      margin={{ left: 16, right: 16, bottom: 8 }}
+      padding={{ left: 16, top: 8, bottom: 8, right: 4 }}
+    >
+      <Box
+        component="article"
+        aria-label={title}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2 }}
+      >
         <ChurchIcon htmlColor="#673AB7" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 500 }}>{title}</Typography>
