@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -189,6 +189,21 @@ describe('the bookmark card', () => {
     await BibleBookmarkService.removeBookmark('/a.pdf');
     await act(async () => navigator.pop());
     await waitFor(() => expect(screen.queryByTestId('bookmark-card')).toBeNull());
+  });
+
+  it('a page opened over a frame that never draws the home again still brings it up to date on return', async () => {
+    const homeKey: { current: HomeScreenState | null } = { current: null };
+    const Frame = memo(function Frame() {
+      return <HomeScreen homeKey={homeKey} />;
+    });
+    const { navigator } = renderPage(() => <Frame />);
+    await settle();
+    expect(screen.queryByTestId('bookmark-card')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Kinh Nguyện' }));
+    await screen.findByTestId('opened');
+    await BibleBookmarkService.saveBookmark({ pdfUrl: '/a.pdf', title: 'A', pageNumber: 1 });
+    await act(async () => navigator.pop());
+    expect(await screen.findByTestId('bookmark-card')).toHaveTextContent('1 sách đã đánh dấu');
   });
 
   it('an unreadable stored list shows no card', async () => {

@@ -97,14 +97,9 @@ export function HomeScreen({ homeKey }: { homeKey?: { current: HomeScreenState |
     afterBuild();
   });
 
-  // A page opened over the frame has closed: the home is shown again, as after a build (the
-  // frame does not draw its tabs again for that, so the loads are started here).
-  const isCurrent = useIsCurrentRoute();
-  const wasCurrent = useRef(isCurrent);
-  useEffect(() => {
-    if (isCurrent && !wasCurrent.current) afterBuildRef.current();
-    wasCurrent.current = isCurrent;
-  }, [isCurrent]);
+  // Following the page stack draws the page again when a page opened over the frame closes (the
+  // frame itself does not draw its tabs again for that), so the loads after each build run then.
+  useIsCurrentRoute();
 
   // The home never lets its page close; the back gesture asks whether to leave the app instead.
   usePopScope(false, (didPop) => {
