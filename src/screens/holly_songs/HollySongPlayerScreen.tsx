@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import type { HollySong } from '@/models/hollySong';
-import type { YouTubeController } from '@/platform/youtubePlayer';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { YouTubePlayerView } from '@/widgets/YouTubePlayerView';
 import { PlayerErrorView, PlayerTitlePanel } from '@/screens/youtube/PlayerErrorView';
@@ -35,7 +34,7 @@ export function HollySongPlayerScreen({ songs, initialIndex }: HollySongPlayerSc
         {s.hasError || !s.controller ? (
           <PlayerErrorView actionLabel="Thử lại" onAction={s.retry} />
         ) : (
-          <YouTubePlayerView key={songKey(s.controller)} controller={s.controller} />
+          <YouTubePlayerView key={s.playerKey} controller={s.controller} />
         )}
       </Box>
       <PlayerTitlePanel title={s.current.title} line={`${s.currentIndex + 1} / ${songs.length}`} />
@@ -44,15 +43,3 @@ export function HollySongPlayerScreen({ songs, initialIndex }: HollySongPlayerSc
 }
 
 const youtubeIdOf = (song: HollySong) => song.youtubeVideoId;
-
-const keys = new WeakMap<YouTubeController, number>();
-let nextKey = 1;
-/** A fresh view for every controller. */
-function songKey(controller: YouTubeController): number {
-  let key = keys.get(controller);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(controller, key);
-  }
-  return key;
-}

@@ -55,10 +55,7 @@ export function MercyVideoPlayerScreen({ videos, initialIndex }: MercyVideoPlaye
             </Box>
           )
         ) : (
-          <YouTubePlayerView
-            key={`${controller.options.videoId}-${currentIndex}`}
-            controller={controller}
-          />
+          <YouTubePlayerView key={playlist.playerKey} controller={controller} />
         )}
       </Box>
       <Box

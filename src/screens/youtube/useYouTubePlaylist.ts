@@ -11,6 +11,8 @@ export interface YouTubePlaylist<T> {
   /** The position the counter shows; it moves also to an item that could not be loaded. */
   currentIndex: number;
   controller: YouTubeController | null;
+  /** Changes with every controller made: the key of the player view, so each gets a fresh one. */
+  playerKey: number;
   hasError: boolean;
   /** Makes the current item's player again. */
   retry: () => void;
@@ -22,6 +24,7 @@ interface State<T> {
   current: T;
   currentIndex: number;
   controller: YouTubeController | null;
+  playerKey: number;
   hasError: boolean;
   detach: (() => void) | null;
 }
@@ -41,6 +44,7 @@ export function useYouTubePlaylist<T>(
     current: items[initialIndex],
     currentIndex: initialIndex,
     controller: null,
+    playerKey: 0,
     hasError: false,
     detach: null,
   });
@@ -88,6 +92,7 @@ export function useYouTubePlaylist<T>(
       });
       const s = state.current;
       s.controller = controller;
+      s.playerKey += 1;
       s.detach = () => {
         controller.removeListener(listener);
         stopEnded();
@@ -138,6 +143,7 @@ export function useYouTubePlaylist<T>(
     current: s.current,
     currentIndex: s.currentIndex,
     controller: s.controller,
+    playerKey: s.playerKey,
     hasError: s.hasError,
     retry,
     next,
