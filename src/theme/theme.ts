@@ -2,6 +2,7 @@ import { createTheme } from '@mui/material/styles';
 import { viVN as coreViVN } from '@mui/material/locale';
 import { lightScheme } from '@/theme/scheme.generated';
 import { black87, deepPurple, grey, white85, white90 } from '@/theme/colors';
+import { safeArea, safeAreaPadding } from '@/theme/safeArea';
 
 export const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
 
@@ -31,6 +32,34 @@ export const appTheme = createTheme(
             backgroundImage: 'none',
             color: black87,
             boxShadow: 'none',
+            // Every app bar stands at the screen's top edge: its fill reaches the edge, its row
+            // sits below the display's cutout.
+            paddingTop: safeArea.top,
+            paddingLeft: safeArea.left,
+            paddingRight: safeArea.right,
+          },
+        },
+      },
+      // A dialog is centred between the insets; a sheet's backdrop and fill reach the bottom edge,
+      // its content ends above the navigation bar.
+      MuiDialog: {
+        styleOverrides: {
+          container: safeAreaPadding,
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: {
+            variants: [
+              {
+                props: { anchor: 'bottom' },
+                style: {
+                  paddingBottom: safeArea.bottom,
+                  paddingLeft: safeArea.left,
+                  paddingRight: safeArea.right,
+                },
+              },
+            ],
           },
         },
       },

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useMainNavigation } from '@/screens/main_navigation/mainNavigationContext';
 import { FaithBackground } from './FaithBackground';
 import { DONATE_FAB_ROOM } from './DonateFab';
+import { safeArea } from '@/theme/safeArea';
 
 export interface PageScaffoldProps {
   appBar?: ReactNode;
@@ -19,6 +20,9 @@ export function PageScaffold({ appBar, imagePath, children, scroll = true, float
   // Inside the five-tab frame the donation button floats over the page's lower corner: a page
   // that scrolls ends with room for it, so its last row can be scrolled out from under it.
   const underDonateButton = useMainNavigation() !== null;
+  // Inside the frame its bottom bar keeps clear of the navigation bar; a page of its own ends its
+  // body and places its floating buttons above it.
+  const bottomInset = underDonateButton ? '0px' : safeArea.bottom;
   const body = (
     <>
       {appBar}
@@ -31,6 +35,7 @@ export function PageScaffold({ appBar, imagePath, children, scroll = true, float
           display: 'flex',
           flexDirection: 'column',
           position: 'relative',
+          paddingBottom: bottomInset,
         }}
       >
         {children}
@@ -38,11 +43,28 @@ export function PageScaffold({ appBar, imagePath, children, scroll = true, float
           <Box aria-hidden data-testid="donate-fab-room" sx={{ flexShrink: 0, height: DONATE_FAB_ROOM }} />
         )}
       </Box>
-      {floating}
+      {floating && (
+        <Box
+          data-testid="floating-layer"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bottom: bottomInset,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          {floating}
+        </Box>
+      )}
     </>
   );
   if (!imagePath) {
-    return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>;
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {body}
+      </Box>
+    );
   }
   return <FaithBackground imagePath={imagePath}>{body}</FaithBackground>;
 }

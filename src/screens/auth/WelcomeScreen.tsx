@@ -4,6 +4,7 @@ import ChurchIcon from '@mui/icons-material/Church';
 import { useNavigator } from '@/navigation/NavigatorHost';
 import { useRegistry } from '@/providers/ProviderScope';
 import { LanguageProvider } from '@/providers/LanguageProvider';
+import { safeAreaPadding } from '@/theme/safeArea';
 
 /** The door to sign-in and sign-up. */
 export function WelcomeScreen() {
@@ -15,7 +16,7 @@ export function WelcomeScreen() {
   }, [registry]);
 
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.paper' }}>
+    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: 'background.paper', ...safeAreaPadding }}>
       <Container
         maxWidth="sm"
         sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', py: 6, px: 3 }}

@@ -8,6 +8,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useNavigator } from '@/navigation/NavigatorHost';
+import { safeAreaPadding } from '@/theme/safeArea';
 
 function PageColumn({ icon, title, subtitle, children }: { icon: ReactNode; title: string; subtitle: string; children: ReactNode }) {
   return (
@@ -66,7 +67,7 @@ export function OnboardingScreen() {
   const finish = () => void navigator.pushReplacementNamed('/home');
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper', ...safeAreaPadding }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
         <Button onClick={finish} sx={{ textTransform: 'none' }}>
           Bỏ Qua

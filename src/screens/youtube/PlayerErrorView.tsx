@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
+import { safeArea } from '@/theme/safeArea';
 
 /** The error view of the video player pages: whatever the cause, "no connection" and one action. */
 export function PlayerErrorView({
@@ -38,7 +39,8 @@ export function PlayerErrorView({
 /** The dark panel under a player: the title in bold white, centred, and an optional line. */
 export function PlayerTitlePanel({ title, line }: { title: string; line?: string }) {
   return (
-    <Box sx={{ backgroundColor: '#121212', px: 2, py: 2, textAlign: 'center' }}>
+    // The panel ends the player's page: its fill goes under the navigation bar, its text above it.
+    <Box sx={{ backgroundColor: '#121212', px: 2, pt: 2, pb: `calc(16px + ${safeArea.bottom})`, textAlign: 'center' }}>
       <Typography component="h2" sx={{ color: '#fff', fontWeight: 700, fontSize: 18 }}>
         {title}
       </Typography>
