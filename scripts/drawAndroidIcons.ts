@@ -3,9 +3,11 @@
  * and writes them as PNG files into android/app/src/main/res/:
  * - launcher icons (square and round, every density) cut from the middle of the splash picture,
  *   with the adaptive icon's foreground (the same cut, inside the safe zone) on a deep-purple
- *   background;
+ *   background and its monochrome layer (a cross, for Android 13's themed icons), and the two
+ *   adaptive icons' XML;
  * - the small notification icon `ic_launcher` (a white cross on transparent, as Android wants);
- * - the launch splash for portrait and landscape at every density.
+ * - the launch splash for portrait and landscape at every density, and the colour of Android
+ *   12's own launch screen: the app's primary colour, as the page's splash has behind its picture.
  *
  * Run by hand when a picture changes: npx tsx scripts/drawAndroidIcons.ts
  */
@@ -14,10 +16,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { encodePng as writePng } from '../server/png.ts';
+import { lightScheme } from '../src/theme/scheme.generated.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RES = join(ROOT, 'android/app/src/main/res');
 const PURPLE = [0x67, 0x3a, 0xb7] as const;
+/** An adaptive icon's layers are 108 dp; launchers may cut anything outside the middle 66 dp. */
+const ADAPTIVE_DP = 108;
+const SAFE_ZONE_DP = 66;
 
 interface Image {
   width: number;
@@ -143,6 +149,19 @@ function notificationCross(size: number): Image {
   return out;
 }
 
+/** `image` in the middle of a transparent size × size picture. */
+function centred(image: Image, size: number): Image {
+  const out = blank(size, size);
+  const offset = Math.round((size - image.width) / 2);
+  for (let y = 0; y < image.height; y++) {
+    out.data.set(
+      image.data.subarray(y * image.width * 4, (y + 1) * image.width * 4),
+      ((y + offset) * size + offset) * 4,
+    );
+  }
+  return out;
+}
+
 function write(path: string, image: Image): void {
   const full = join(RES, path);
   mkdirSync(dirname(full), { recursive: true });
@@ -181,26 +200,37 @@ for (const [name, k] of densities) {
   const launcher = Math.round(48 * k);
   write(`mipmap-${name}/ic_launcher.png`, mask(iconSource(launcher), 'rounded'));
   write(`mipmap-${name}/ic_launcher_round.png`, mask(iconSource(launcher), 'circle'));
-  // Adaptive icon: 108 dp with the picture in the middle 72 dp (the launcher's safe zone may
-  // cut the rest); the purple background shows around it.
-  const full = Math.round(108 * k);
-  const inner = Math.round(72 * k);
-  const foreground = blank(full, full);
-  const picture = mask(iconSource(inner), 'circle');
-  const offset = Math.round((full - inner) / 2);
-  for (let y = 0; y < inner; y++) {
-    foreground.data.set(
-      picture.data.subarray(y * inner * 4, (y + 1) * inner * 4),
-      ((y + offset) * full + offset) * 4,
-    );
-  }
-  write(`mipmap-${name}/ic_launcher_foreground.png`, foreground);
+  // Adaptive icon: the picture as a circle filling the safe zone, the purple background around
+  // it; the monochrome layer is the notification's cross in the same zone.
+  const full = Math.round(ADAPTIVE_DP * k);
+  const inner = Math.round(SAFE_ZONE_DP * k);
+  write(
+    `mipmap-${name}/ic_launcher_foreground.png`,
+    centred(mask(iconSource(inner), 'circle'), full),
+  );
+  write(`mipmap-${name}/ic_launcher_monochrome.png`, centred(notificationCross(inner), full));
   write(`drawable-${name}/ic_launcher.png`, notificationCross(Math.round(24 * k)));
   const [portW, portH] = [Math.round(320 * k), Math.round(480 * k)];
   write(`drawable-port-${name}/splash.png`, cover(splash, portW, portH));
   write(`drawable-land-${name}/splash.png`, cover(splash, portH, portW));
 }
 write('drawable/splash.png', cover(splash, 480, 320));
+
+const adaptiveIcon = `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/ic_launcher_background"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>
+</adaptive-icon>
+`;
+for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+  writeFileSync(join(RES, 'mipmap-anydpi-v26', file), adaptiveIcon);
+}
+
+writeFileSync(
+  join(RES, 'values/splash_background.xml'),
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="splash_background">${lightScheme.primary.toUpperCase()}</color>\n</resources>\n`,
+);
 
 writeFileSync(
   join(RES, 'values/ic_launcher_background.xml'),
