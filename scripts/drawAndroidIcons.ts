@@ -203,7 +203,8 @@ for (const [name, k] of densities) {
   // Adaptive icon: the picture as a circle filling the safe zone, the purple background around
   // it; the monochrome layer is the notification's cross in the same zone.
   const full = Math.round(ADAPTIVE_DP * k);
-  const inner = Math.round(SAFE_ZONE_DP * k);
+  // The same margin on every side, so that the layer is centred to the pixel.
+  const inner = full - 2 * Math.ceil((full - SAFE_ZONE_DP * k) / 2);
   write(
     `mipmap-${name}/ic_launcher_foreground.png`,
     centred(mask(iconSource(inner), 'circle'), full),
