@@ -35,8 +35,6 @@ export const appTheme = createTheme(
             // Every app bar stands at the screen's top edge: its fill reaches the edge, its row
             // sits below the display's cutout.
             paddingTop: safeArea.top,
-            paddingLeft: safeArea.left,
-            paddingRight: safeArea.right,
           },
         },
       },
@@ -53,11 +51,7 @@ export const appTheme = createTheme(
             variants: [
               {
                 props: { anchor: 'bottom' },
-                style: {
-                  paddingBottom: safeArea.bottom,
-                  paddingLeft: safeArea.left,
-                  paddingRight: safeArea.right,
-                },
+                style: { paddingBottom: safeArea.bottom },
               },
             ],
           },

@@ -27,7 +27,6 @@ import KeyboardControlIcon from '@mui/icons-material/MoreHoriz';
 import { HomeScreen, type HomeScreenState } from '@/screens/home/HomeScreen';
 import { DonateFab } from '@/widgets/DonateFab';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
-import { safeArea } from '@/theme/safeArea';
 import { afterNextPaint, afterNextPaintWhenIdle } from '@/utils/whenIdle';
 import { loadable, type Loadable } from '@/utils/loadable';
 import { useLoadable } from '@/utils/useLoadable';
@@ -74,9 +73,7 @@ const barSx = {
   boxShadow: '0px -2px 10px 0px rgba(0, 0, 0, 0.1)',
   position: 'relative',
   zIndex: 11,
-  paddingBottom: safeArea.bottom,
-  paddingLeft: safeArea.left,
-  paddingRight: safeArea.right,
+  paddingBottom: 'env(safe-area-inset-bottom)',
 } as const;
 const navigationSx = { backgroundColor: 'transparent', height: 64 } as const;
 const actionSx = {
