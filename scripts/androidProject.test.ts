@@ -16,12 +16,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from '../server/png.ts';
-import {
-  androidProblems,
-  TEMPLATE_VALUES,
-  templateValues,
-  untarText,
-} from './androidProjectCheck.ts';
+import { untarText } from './androidFiles.ts';
+import { androidProblems, TEMPLATE_VALUES, templateValues } from './androidProjectCheck.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** What the check reads, besides node_modules (linked, never edited). */
