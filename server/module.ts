@@ -10,7 +10,7 @@
 // `accountOf(request).id`, never by an id that the client sends.
 import type { FastifyPluginAsync } from 'fastify';
 import type { AttemptLimitSettings } from './attemptLimits';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 
 export interface ServerSettings {
   dataDir: string;
