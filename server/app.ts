@@ -7,7 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { registerAttemptLimiting, type AttemptLimitSettings } from './attemptLimits';
 import { avatarFilesModule } from './avatars';
 import { openDatabase } from './db';
-import { installErrorHandling } from './errors';
+import { installErrorHandling, onClientError, onRouterError } from './errors';
 import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -120,6 +120,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
   };
   const app = Fastify({
+    frameworkErrors: onRouterError,
+    clientErrorHandler: onClientError,
     logger: options.logger
       ? {
           serializers: {

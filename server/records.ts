@@ -32,22 +32,29 @@ export function optionalText(body: Body, key: string, maxLength: number): string
   return value;
 }
 
-/** "limit" (1 to 100, `fallback` when absent) and "offset" (0 or more) of the query. */
+/** The largest page a list gives, and the largest "offset" taken (far beyond any stored list). */
+export const MAX_PAGE_LIMIT = 100;
+export const MAX_PAGE_OFFSET = 1_000_000_000;
+
+/**
+ * "limit" (1 to 100, `fallback` when absent) and "offset" (0 to a billion, 0 when absent) of the
+ * query, written in plain digits; anything else refuses with 400 before it reaches SQLite.
+ */
 export function pageParams(
   request: FastifyRequest,
   fallback = 20,
 ): { limit: number; offset: number } {
   const query = (request.query ?? {}) as Record<string, unknown>;
-  const number = (value: unknown, otherwise: number) => {
+  const number = (value: unknown, otherwise: number, min: number, max: number) => {
     if (value === undefined || value === '') return otherwise;
-    const parsed = Number(value);
-    if (!Number.isInteger(parsed) || parsed < 0)
+    const parsed = typeof value === 'string' && /^\d{1,10}$/.test(value) ? Number(value) : NaN;
+    if (!(parsed >= min && parsed <= max))
       throw new Refusal(400, 'Tham số không hợp lệ', 'INVALID_QUERY');
     return parsed;
   };
   return {
-    limit: Math.min(100, Math.max(1, number(query.limit, fallback))),
-    offset: number(query.offset, 0),
+    limit: number(query.limit, fallback, 1, MAX_PAGE_LIMIT),
+    offset: number(query.offset, 0, 0, MAX_PAGE_OFFSET),
   };
 }
 
