@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import { registerAttemptLimiting, type AttemptLimitSettings } from './attemptLimits';
+import type { AttemptLimitSettings } from './attemptLimits';
 import { avatarFilesModule } from './avatars';
 import { openDatabase } from './db';
 import { installErrorHandling, onClientError, onRouterError } from './errors';
@@ -68,7 +68,10 @@ export interface BuildOptions {
   tokenTtlDays?: number;
   /** Default: the setting PUBLIC_ORIGIN, else the listening address. */
   publicOrigin?: string | null;
-  /** Default: the settings LOGIN_LIMIT_PER_ACCOUNT (10), LOGIN_LIMIT_PER_ADDRESS (30), LOGIN_LIMIT_WINDOW_MINUTES (15). */
+  /**
+   * Default: the settings LOGIN_LIMIT_PER_ACCOUNT (10), LOGIN_LIMIT_PER_ADDRESS (30),
+   * REPORT_LIMIT_PER_ADDRESS (20), LOGIN_LIMIT_WINDOW_MINUTES (15).
+   */
   attemptLimits?: Partial<AttemptLimitSettings>;
 }
 
@@ -115,6 +118,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     attemptLimits: {
       perAccount: options.attemptLimits?.perAccount ?? positiveSetting('LOGIN_LIMIT_PER_ACCOUNT', 10),
       perAddress: options.attemptLimits?.perAddress ?? positiveSetting('LOGIN_LIMIT_PER_ADDRESS', 30),
+      reportsPerAddress:
+        options.attemptLimits?.reportsPerAddress ?? positiveSetting('REPORT_LIMIT_PER_ADDRESS', 20),
       windowMinutes:
         options.attemptLimits?.windowMinutes ?? positiveSetting('LOGIN_LIMIT_WINDOW_MINUTES', 15),
     },
@@ -145,7 +150,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   installErrorHandling(app);
   await registerSecurityHeaders(app);
-  await registerAttemptLimiting(app);
   await app.register(fastifyMultipart);
 
   app.get('/api/health', async () => ({ ok: true }));

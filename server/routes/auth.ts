@@ -235,13 +235,12 @@ async function routes(app: FastifyInstance): Promise<void> {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!identifier || !password)
       return refuse(reply, 400, MESSAGES.missingCredentials, 'MISSING_CREDENTIALS');
-    const refused = await loginLimits.admit(request, reply);
+    const refused = loginLimits.admit(request, reply);
     if (refused) return refused;
     const account = findByIdentifier(app, identifier);
-    if (!(await verifyAccountPassword(account, password)) || !account) {
-      await loginLimits.failed(request);
+    if (!(await verifyAccountPassword(account, password)) || !account)
       return refuse(reply, 401, MESSAGES.wrongCredentials, 'INVALID_CREDENTIALS');
-    }
+    loginLimits.succeeded(request);
     return sessionReply(reply, 200, withKey(app, { token: issueToken(app.db, account.id, ttlDays), user: userJson(account) }));
   });
 
@@ -312,12 +311,11 @@ async function routes(app: FastifyInstance): Promise<void> {
     const newPassword = checkNewPassword(body.newPassword, MESSAGES.shortNewPassword);
     const account = findAccount(app, 'id', id);
     if (!account) return refuse(reply, 401, NOT_AUTHENTICATED);
-    const refused = await passwordLimits.admit(request, reply);
+    const refused = passwordLimits.admit(request, reply);
     if (refused) return refused;
-    if (!(await verifyPassword(currentPassword, account.password_hash))) {
-      await passwordLimits.failed(request);
+    if (!(await verifyPassword(currentPassword, account.password_hash)))
       return refuse(reply, 400, MESSAGES.wrongCurrentPassword, 'WRONG_PASSWORD');
-    }
+    passwordLimits.succeeded(request);
     const passwordHash = await hashPassword(newPassword);
     app.db
       .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
