@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { AttemptLimitSettings } from './attemptLimits';
 import { avatarFilesModule } from './avatars';
+import { originsSetting, registerCors } from './cors';
 import { openDatabase } from './db';
 import { installErrorHandling, onClientError, onRouterError } from './errors';
 import type { ServerModule, ServerSettings } from './module';
@@ -68,6 +69,8 @@ export interface BuildOptions {
   tokenTtlDays?: number;
   /** Default: the setting PUBLIC_ORIGIN, else the listening address. */
   publicOrigin?: string | null;
+  /** Origins allowed to call besides the app's own and the Android shell's; default: the setting CORS_ORIGINS. */
+  corsOrigins?: string[];
   /**
    * Default: the settings LOGIN_LIMIT_PER_ACCOUNT (10), LOGIN_LIMIT_PER_ADDRESS (30),
    * REPORT_LIMIT_PER_ADDRESS (20), LOGIN_LIMIT_WINDOW_MINUTES (15).
@@ -115,6 +118,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     publicOrigin: originSetting(
       options.publicOrigin === undefined ? process.env.PUBLIC_ORIGIN : options.publicOrigin,
     ),
+    corsOrigins: options.corsOrigins ?? originsSetting(process.env.CORS_ORIGINS),
     attemptLimits: {
       perAccount: options.attemptLimits?.perAccount ?? positiveSetting('LOGIN_LIMIT_PER_ACCOUNT', 10),
       perAddress: options.attemptLimits?.perAddress ?? positiveSetting('LOGIN_LIMIT_PER_ADDRESS', 30),
@@ -149,6 +153,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   installErrorHandling(app);
+  await registerCors(app);
   await registerSecurityHeaders(app);
   await app.register(fastifyMultipart);
 

@@ -25,6 +25,8 @@ export interface ServerSettings {
    * null means the server's own listening address. Never taken from a request's Host header.
    */
   publicOrigin: string | null;
+  /** Further origins whose pages may call the service (setting CORS_ORIGINS); see cors.ts. */
+  corsOrigins: string[];
   /** Limits on password attempts (settings LOGIN_LIMIT_*). */
   attemptLimits: AttemptLimitSettings;
 }
