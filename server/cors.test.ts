@@ -86,7 +86,7 @@ describe('CORS for the origins the app runs at', () => {
       ['/api/patient-chaplets/files/chaplet-1.webm', /^video\//],
     ];
     for (const [path, type] of media) {
-      for (const headers of [{}, { Range: 'bytes=0-1' }]) {
+      for (const headers of [{}, { Range: 'bytes=0-1' }] as Array<Record<string, string>>) {
         const reply = await fetch(server.url + path, { headers: { Origin: 'https://localhost', ...headers } });
         assert.ok(reply.status === 200 || reply.status === 206, `${path} ${reply.status}`);
         assert.match(reply.headers.get('content-type') ?? '', type, path);
