@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { originOf, originsSetting } from './cors';
-import { startServer, type TestServer } from './testing';
+import { registerToken, startServer, type TestServer } from './testing';
 
 const ALLOWED = ['https://localhost', 'capacitor://localhost', 'http://10.0.2.2:5173', 'https://tavelora.example', 'http://192.168.1.5:8080'];
 const REFUSED = ['https://evil.example', 'http://localhost', 'https://localhost:8443', 'null', 'https://tavelora.example.evil'];
@@ -16,10 +16,7 @@ describe('CORS for the origins the app runs at', () => {
       publicOrigin: 'http://192.168.1.5:8080',
       corsOrigins: ['http://10.0.2.2:5173', 'https://tavelora.example'],
     });
-    const { body } = await server.call('POST', '/api/auth/register', {
-      json: { email: 'cors@example.vn', password: 'secret1', language: 'vi' },
-    });
-    token = String(body.token);
+    token = await registerToken(server, 'cors@example.vn');
   });
   after(() => server.close());
 

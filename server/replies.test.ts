@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { startServer, type TestServer } from './testing';
+import { registerToken, startServer, type TestServer } from './testing';
 
 function assertSecurityHeaders(headers: Headers | Record<string, string | string[] | undefined>, what: string) {
   const get = (name: string) =>
@@ -37,10 +37,7 @@ describe('refusals of the router and the HTTP parser', () => {
   let token: string;
   before(async () => {
     server = await startServer();
-    const { body } = await server.call('POST', '/api/auth/register', {
-      json: { email: 'router@example.vn', password: 'secret1', language: 'vi' },
-    });
-    token = String(body.token);
+    token = await registerToken(server, 'router@example.vn');
   });
   after(() => server.close());
 
@@ -108,10 +105,7 @@ describe('paging parameters', () => {
   let token: string;
   before(async () => {
     server = await startServer();
-    const { body } = await server.call('POST', '/api/auth/register', {
-      json: { email: 'paging@example.vn', password: 'secret1', language: 'vi' },
-    });
-    token = String(body.token);
+    token = await registerToken(server, 'paging@example.vn');
     await server.call('POST', '/api/journal/entries', { token, json: { content: 'Một' } });
   });
   after(() => server.close());

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { TEXT_LIMITS, tooLongMessage, type TextLimit } from '../src/core/textLimits';
-import { startServer, type TestServer } from './testing';
+import { registerToken, startServer, type TestServer } from './testing';
 
 type Body = (text: string) => Record<string, unknown>;
 
@@ -33,10 +33,7 @@ describe('texts the user types are refused past their limit, naming it', () => {
   let token: string;
   before(async () => {
     server = await startServer();
-    const { body } = await server.call('POST', '/api/auth/register', {
-      json: { email: 'limits@example.vn', password: 'secret1', language: 'vi' },
-    });
-    token = String(body.token);
+    token = await registerToken(server, 'limits@example.vn');
   });
   after(() => server.close());
 
