@@ -153,8 +153,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   installErrorHandling(app);
-  await registerCors(app);
   await registerSecurityHeaders(app);
+  // After the security headers: a preflight is answered within the CORS plugin's own hook.
+  await registerCors(app);
   await app.register(fastifyMultipart);
 
   app.get('/api/health', async () => ({ ok: true }));

@@ -40,6 +40,8 @@ describe('CORS for the origins the app runs at', () => {
       assert.ok(headers.includes('authorization') && headers.includes('content-type'), headers);
       assert.equal(reply.headers.get('access-control-allow-credentials'), null, origin);
       assert.match(reply.headers.get('vary') ?? '', /origin/i, origin);
+      assert.match(reply.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/, origin);
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', origin);
     }
   });
 

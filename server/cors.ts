@@ -80,7 +80,8 @@ export async function registerCors(app: FastifyInstance): Promise<void> {
     allowedHeaders: ALLOWED_HEADERS,
     exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
-    // A bare OPTIONS request is answered like a preflight (204), not with a text refusal.
+    // An OPTIONS request with an Origin but no requested method is answered as a preflight (204),
+    // not with a text refusal; one without an Origin is no preflight and gets the JSON 404.
     strictPreflight: false,
   });
 
