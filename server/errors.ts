@@ -89,7 +89,12 @@ const ROUTER_FAILURE = new Refusal(500, 'Lỗi máy chủ, vui lòng thử lại
 /** The Fastify option `frameworkErrors`. */
 export function onRouterError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const raw = request.raw as MarkedRequest;
-  if (raw[ROUTER_REFUSAL]) throw error; // cannot happen: the path of no route decodes
+  // Never twice: the path of no route decodes. Should it not, the refusal goes out as it is.
+  if (raw[ROUTER_REFUSAL]) {
+    const refusal = raw[ROUTER_REFUSAL];
+    void refuse(reply, refusal.statusCode, refusal.message, refusal.code);
+    return;
+  }
   raw[ROUTER_REFUSAL] = ROUTER_REFUSALS[error.code] ?? ROUTER_FAILURE;
   raw.url = NO_ROUTE_PATH;
   request.server.routing(request.raw, reply.raw);
