@@ -4,10 +4,11 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import { registerAttemptLimiting, type AttemptLimitSettings } from './attemptLimits';
+import type { AttemptLimitSettings } from './attemptLimits';
 import { avatarFilesModule } from './avatars';
+import { originsSetting, registerCors } from './cors';
 import { openDatabase } from './db';
-import { installErrorHandling } from './errors';
+import { installErrorHandling, onClientError, onRouterError } from './errors';
 import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -68,7 +69,12 @@ export interface BuildOptions {
   tokenTtlDays?: number;
   /** Default: the setting PUBLIC_ORIGIN, else the listening address. */
   publicOrigin?: string | null;
-  /** Default: the settings LOGIN_LIMIT_PER_ACCOUNT (10), LOGIN_LIMIT_PER_ADDRESS (30), LOGIN_LIMIT_WINDOW_MINUTES (15). */
+  /** Origins allowed to call besides the app's own and the Android shell's; default: the setting CORS_ORIGINS. */
+  corsOrigins?: string[];
+  /**
+   * Default: the settings LOGIN_LIMIT_PER_ACCOUNT (10), LOGIN_LIMIT_PER_ADDRESS (30),
+   * REPORT_LIMIT_PER_ADDRESS (20), LOGIN_LIMIT_WINDOW_MINUTES (15).
+   */
   attemptLimits?: Partial<AttemptLimitSettings>;
 }
 
@@ -112,14 +118,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     publicOrigin: originSetting(
       options.publicOrigin === undefined ? process.env.PUBLIC_ORIGIN : options.publicOrigin,
     ),
+    corsOrigins: options.corsOrigins ?? originsSetting(process.env.CORS_ORIGINS),
     attemptLimits: {
       perAccount: options.attemptLimits?.perAccount ?? positiveSetting('LOGIN_LIMIT_PER_ACCOUNT', 10),
       perAddress: options.attemptLimits?.perAddress ?? positiveSetting('LOGIN_LIMIT_PER_ADDRESS', 30),
+      reportsPerAddress:
+        options.attemptLimits?.reportsPerAddress ?? positiveSetting('REPORT_LIMIT_PER_ADDRESS', 20),
       windowMinutes:
         options.attemptLimits?.windowMinutes ?? positiveSetting('LOGIN_LIMIT_WINDOW_MINUTES', 15),
     },
   };
   const app = Fastify({
+    frameworkErrors: onRouterError,
+    clientErrorHandler: onClientError,
     logger: options.logger
       ? {
           serializers: {
@@ -143,7 +154,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   installErrorHandling(app);
   await registerSecurityHeaders(app);
-  await registerAttemptLimiting(app);
+  // After the security headers: a preflight is answered within the CORS plugin's own hook.
+  await registerCors(app);
   await app.register(fastifyMultipart);
 
   app.get('/api/health', async () => ({ ok: true }));

@@ -3,9 +3,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Db } from './dbTypes';
 import type { ServerModule, ServerSettings } from './module';
 
-export type Db = Database.Database;
+export type { Db };
 
 export function openDatabase(settings: ServerSettings, modules: readonly ServerModule[]): Db {
   mkdirSync(settings.dataDir, { recursive: true });

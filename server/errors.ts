@@ -1,5 +1,6 @@
 // JSON refusals: every failure of the stand-in is {"message": Vietnamese sentence, "code"?}.
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export function refuse(
   reply: FastifyReply,
@@ -65,4 +66,76 @@ export function installErrorHandling(app: FastifyInstance): void {
     const message = (error.code && MESSAGES_BY_CODE[error.code]) || 'Yêu cầu không hợp lệ';
     return refuse(reply, status, message);
   });
+}
+
+// ---- errors of the router and of the HTTP parser ----
+//
+// The router refuses a path it cannot decode ("%zz") or whose parameter is over 100 characters
+// before any hook runs, so its answer would carry none of the headers the hooks add. Such a
+// request goes round again on a path of no route, marked with the refusal: the not-found handler
+// answers it (`routerRefusalOf`), after every hook, in the service's own form, without the path.
+
+const ROUTER_REFUSAL = Symbol('routerRefusal');
+const NO_ROUTE_PATH = '/api/';
+
+type MarkedRequest = FastifyRequest['raw'] & { [ROUTER_REFUSAL]?: Refusal };
+
+const ROUTER_REFUSALS: Record<string, Refusal> = {
+  FST_ERR_BAD_URL: new Refusal(400, 'Đường dẫn không hợp lệ', 'INVALID_PATH'),
+  FST_ERR_MAX_PARAM_LENGTH: new Refusal(414, 'Đường dẫn quá dài', 'PATH_TOO_LONG'),
+};
+const ROUTER_FAILURE = new Refusal(500, 'Lỗi máy chủ, vui lòng thử lại sau');
+
+/** The Fastify option `frameworkErrors`. */
+export function onRouterError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const raw = request.raw as MarkedRequest;
+  // Never twice: the path of no route decodes. Should it not, the refusal goes out as it is.
+  if (raw[ROUTER_REFUSAL]) {
+    const refusal = raw[ROUTER_REFUSAL];
+    void refuse(reply, refusal.statusCode, refusal.message, refusal.code);
+    return;
+  }
+  raw[ROUTER_REFUSAL] = ROUTER_REFUSALS[error.code] ?? ROUTER_FAILURE;
+  raw.url = NO_ROUTE_PATH;
+  request.server.routing(request.raw, reply.raw);
+}
+
+/** The refusal the router gave a request that came round again, if it is one. */
+export function routerRefusalOf(request: FastifyRequest): Refusal | null {
+  return (request.raw as MarkedRequest)[ROUTER_REFUSAL] ?? null;
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Yêu cầu quá lớn'],
+  HPE_URI_TOO_LONG: [414, 'URI Too Long', 'Đường dẫn quá dài'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Hết thời gian chờ yêu cầu'],
+};
+
+/**
+ * The Fastify option `clientErrorHandler`: a request the HTTP parser refuses (headers too large,
+ * broken syntax) is answered on the socket in the service's form, with the headers that suit a
+ * JSON refusal; nothing of the request is echoed.
+ */
+export function onClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'Yêu cầu không hợp lệ'];
+  if (!socket.writable) {
+    socket.destroy(error);
+    return;
+  }
+  const body = JSON.stringify({ message });
+  socket.end(
+    [
+      `HTTP/1.1 ${status} ${reason}`,
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'",
+      'X-Content-Type-Options: nosniff',
+      'X-Frame-Options: DENY',
+      'Cross-Origin-Resource-Policy: same-origin',
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  );
 }

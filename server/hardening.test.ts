@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { TOO_MANY_ATTEMPTS } from './attemptLimits';
+import { AttemptCounter, TOO_MANY_ATTEMPTS, TOO_MANY_REPORTS } from './attemptLimits';
 import { emailKey } from './email';
 import { CONTENT_SECURITY_POLICY } from './securityHeaders';
 import { startServer, type TestServer } from './testing';
@@ -47,6 +47,121 @@ describe('password attempts are limited per account and per address', () => {
     }
     assert.equal(status, 429);
     assert.ok(attempts <= 8, `refused only after ${attempts} more attempts`);
+  });
+});
+
+describe('attempt limits hold under concurrency', () => {
+  const statuses = (replies: Array<{ statusCode: number }>) => {
+    const counts: Record<number, number> = {};
+    for (const { statusCode } of replies) counts[statusCode] = (counts[statusCode] ?? 0) + 1;
+    return counts;
+  };
+  const loginFrom = (server: TestServer, remoteAddress: string, email: string, password: string) =>
+    server.app.inject({ method: 'POST', url: '/api/auth/login', remoteAddress, payload: { email, password } });
+
+  test('100 parallel wrong passwords for one account: no more checks than the limit', async () => {
+    const server = await startServer({ attemptLimits: { perAccount: 10, perAddress: 1000, windowMinutes: 15 } });
+    try {
+      await register(server, { email: 'lan@example.vn' });
+      const replies = await Promise.all(
+        Array.from({ length: 100 }, (_, i) => loginFrom(server, '10.0.0.1', 'lan@example.vn', `wrong-${i}`)),
+      );
+      // Each 401 is one password checked; every other attempt was refused before its check.
+      assert.deepEqual(statuses(replies), { 401: 10, 429: 90 });
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('6 addresses × 25 in parallel against one account: the account limit still holds', async () => {
+    const server = await startServer({ attemptLimits: { perAccount: 10, perAddress: 30, windowMinutes: 15 } });
+    try {
+      await register(server, { email: 'minh@example.vn' });
+      const replies = await Promise.all(
+        Array.from({ length: 150 }, (_, i) => loginFrom(server, `10.0.1.${i % 6}`, 'minh@example.vn', `wrong-${i}`)),
+      );
+      assert.deepEqual(statuses(replies), { 401: 10, 429: 140 });
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('right passwords in parallel give their count back; the wrong ones among them still lock', async () => {
+    const server = await startServer({ attemptLimits: { perAccount: 3, perAddress: 1000, windowMinutes: 15 } });
+    try {
+      await register(server, { email: 'nga@example.vn' });
+      const right = await Promise.all(
+        Array.from({ length: 12 }, () => loginFrom(server, '10.0.2.1', 'nga@example.vn', 'secret1')),
+      );
+      // More right sign-ins than the limit: each was counted while checked and given back after.
+      assert.ok(right.every((reply) => reply.statusCode === 200 || reply.statusCode === 429));
+      assert.ok(right.filter((reply) => reply.statusCode === 200).length >= 3);
+      assert.equal((await loginFrom(server, '10.0.2.1', 'nga@example.vn', 'secret1')).statusCode, 200);
+      const wrong = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => loginFrom(server, '10.0.2.1', 'nga@example.vn', `bad-${i}`)),
+      );
+      assert.deepEqual(statuses(wrong), { 401: 3, 429: 17 });
+      assert.equal((await loginFrom(server, '10.0.2.1', 'nga@example.vn', 'secret1')).statusCode, 429);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('parallel current-password guesses of a password change: no more checks than the limit', async () => {
+    const server = await startServer({ attemptLimits: { perAccount: 4, perAddress: 1000, windowMinutes: 15 } });
+    try {
+      const { body } = await register(server, { email: 'oanh@example.vn' });
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          server.app.inject({
+            method: 'POST',
+            url: '/api/auth/change-password',
+            headers: { authorization: `Bearer ${String(body.token)}` },
+            payload: { currentPassword: `guess-${i}`, newPassword: 'newpass1' },
+          }),
+        ),
+      );
+      assert.deepEqual(statuses(replies), { 400: 4, 429: 36 });
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('anonymous Mass-time reports are limited per address', async () => {
+    const server = await startServer({ attemptLimits: { reportsPerAddress: 5 } });
+    try {
+      const report = (remoteAddress: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/mass-time/report',
+          remoteAddress,
+          payload: { name: 'Nhà thờ', latitude: 10.7, longitude: 106.6, schedules: { sunday: ['07:00'] } },
+        });
+      const burst = await Promise.all(Array.from({ length: 50 }, () => report('10.0.3.1')));
+      assert.deepEqual(statuses(burst), { 200: 5, 429: 45 });
+      const refused = burst.find((reply) => reply.statusCode === 429)!;
+      assert.deepEqual(refused.json(), { message: TOO_MANY_REPORTS, code: 'TOO_MANY_REPORTS' });
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      // Another address is not held back by it.
+      assert.equal((await report('10.0.3.2')).statusCode, 200);
+      const stored = server.app.db.prepare('SELECT COUNT(*) AS n FROM mass_time_reports').get() as { n: number };
+      assert.equal(stored.n, 6);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a window opens with its first count and ends after its length', () => {
+    let now = 1_000;
+    const counter = new AttemptCounter(2, 60_000, () => now);
+    assert.equal(counter.take('k').allowed, true);
+    now += 30_000;
+    assert.equal(counter.take('k').allowed, true);
+    assert.deepEqual(counter.take('k'), { allowed: false, retryAfterMs: 30_000 });
+    counter.giveBack('k');
+    assert.equal(counter.take('k').allowed, true);
+    now += 30_000;
+    assert.equal(counter.take('k').allowed, true);
   });
 });
 

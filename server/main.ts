@@ -1,8 +1,8 @@
 // `npm run serve` (and `npm start` after its build): the stand-in on a local port.
 // Settings (environment): PORT (8080; 0 picks a free port), HOST (127.0.0.1), DATA_DIR (./data),
 // STATIC_DIR (./dist), YOUTUBE_API_KEY (none), TOKEN_TTL_DAYS (30), PUBLIC_ORIGIN (the listening
-// address), LOGIN_LIMIT_PER_ACCOUNT (10), LOGIN_LIMIT_PER_ADDRESS (30),
-// LOGIN_LIMIT_WINDOW_MINUTES (15); see the README.
+// address), CORS_ORIGINS (none), LOGIN_LIMIT_PER_ACCOUNT (10), LOGIN_LIMIT_PER_ADDRESS (30),
+// REPORT_LIMIT_PER_ADDRESS (20), LOGIN_LIMIT_WINDOW_MINUTES (15); see the README.
 import { buildServer } from './app';
 
 const port = Number(process.env.PORT ?? 8080);

@@ -10,7 +10,7 @@
 // `accountOf(request).id`, never by an id that the client sends.
 import type { FastifyPluginAsync } from 'fastify';
 import type { AttemptLimitSettings } from './attemptLimits';
-import type { Db } from './db';
+import type { Db } from './dbTypes';
 
 export interface ServerSettings {
   dataDir: string;
@@ -25,6 +25,8 @@ export interface ServerSettings {
    * null means the server's own listening address. Never taken from a request's Host header.
    */
   publicOrigin: string | null;
+  /** Further origins whose pages may call the service (setting CORS_ORIGINS); see cors.ts. */
+  corsOrigins: string[];
   /** Limits on password attempts (settings LOGIN_LIMIT_*). */
   attemptLimits: AttemptLimitSettings;
 }

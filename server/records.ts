@@ -2,6 +2,7 @@
 // parameters and the service's clock.
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { tooLongMessage, type TextLimit } from '../src/core/textLimits';
 import { Refusal } from './errors';
 
 export const INVALID_BODY = 'Dữ liệu gửi lên không hợp lệ';
@@ -15,39 +16,59 @@ export function objectBody(request: FastifyRequest): Body {
   return body as Body;
 }
 
-/** A required text member, trimmed; empty, missing, of another kind or too long refuses. */
-export function requiredText(body: Body, key: string, maxLength: number, message: string): string {
+/**
+ * The refusal of a text over its limit: a text the user types (a `TextLimit` of the shared table)
+ * is named with its limit; a value the app picks itself gets the plain refusal.
+ */
+export function tooLong(limit: number | TextLimit): Refusal {
+  return typeof limit === 'number'
+    ? new Refusal(400, INVALID_BODY, 'INVALID_BODY')
+    : new Refusal(400, tooLongMessage(limit), 'TEXT_TOO_LONG');
+}
+
+const maxLengthOf = (limit: number | TextLimit) => (typeof limit === 'number' ? limit : limit.maxLength);
+
+/** A required text member; empty, missing or of another kind refuses with `message`, too long with `tooLong`. */
+export function requiredText(body: Body, key: string, limit: number | TextLimit, message: string): string {
   const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '' || value.length > maxLength)
+  if (typeof value !== 'string' || value.trim() === '')
     throw new Refusal(400, message, 'INVALID_' + key.toUpperCase());
+  if (value.length > maxLengthOf(limit)) throw tooLong(limit);
   return value;
 }
 
 /** An optional text member: absent or null gives null; another kind or too long refuses. */
-export function optionalText(body: Body, key: string, maxLength: number): string | null {
+export function optionalText(body: Body, key: string, limit: number | TextLimit): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > maxLength)
-    throw new Refusal(400, INVALID_BODY, 'INVALID_' + key.toUpperCase());
+  if (typeof value !== 'string') throw new Refusal(400, INVALID_BODY, 'INVALID_' + key.toUpperCase());
+  if (value.length > maxLengthOf(limit)) throw tooLong(limit);
   return value;
 }
 
-/** "limit" (1 to 100, `fallback` when absent) and "offset" (0 or more) of the query. */
+/** The largest page a list gives, and the largest "offset" taken (far beyond any stored list). */
+export const MAX_PAGE_LIMIT = 100;
+export const MAX_PAGE_OFFSET = 1_000_000_000;
+
+/**
+ * "limit" (1 to 100, `fallback` when absent) and "offset" (0 to a billion, 0 when absent) of the
+ * query, written in plain digits; anything else refuses with 400 before it reaches SQLite.
+ */
 export function pageParams(
   request: FastifyRequest,
   fallback = 20,
 ): { limit: number; offset: number } {
   const query = (request.query ?? {}) as Record<string, unknown>;
-  const number = (value: unknown, otherwise: number) => {
+  const number = (value: unknown, otherwise: number, min: number, max: number) => {
     if (value === undefined || value === '') return otherwise;
-    const parsed = Number(value);
-    if (!Number.isInteger(parsed) || parsed < 0)
+    const parsed = typeof value === 'string' && /^\d{1,10}$/.test(value) ? Number(value) : NaN;
+    if (!(parsed >= min && parsed <= max))
       throw new Refusal(400, 'Tham số không hợp lệ', 'INVALID_QUERY');
     return parsed;
   };
   return {
-    limit: Math.min(100, Math.max(1, number(query.limit, fallback))),
-    offset: number(query.offset, 0),
+    limit: number(query.limit, fallback, 1, MAX_PAGE_LIMIT),
+    offset: number(query.offset, 0, 0, MAX_PAGE_OFFSET),
   };
 }
 

@@ -5,6 +5,8 @@
 // The build writes brotli (.br) and gzip (.gz) copies beside its text files; a client that accepts
 // one gets it with "Content-Encoding" (brotli first), every answer says "Vary: Accept-Encoding",
 // and a file without copies goes out as it is.
+// A request the router refused (a path that does not decode, a parameter over 100 characters)
+// comes here marked (errors.ts) and gets its refusal.
 // A GET or HEAD for an app route ("/home", "/signin", ...) that is no file gets index.html;
 // paths under /api/, /uploads/ and /assets/, and paths whose last segment has an extension,
 // get a JSON 404 instead.
@@ -12,7 +14,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { refuse } from './errors';
+import { refuse, routerRefusalOf } from './errors';
 
 const NO_SPA_FALLBACK = /^\/(?:api|uploads|assets)(?:\/|$)/;
 
@@ -46,6 +48,8 @@ export async function registerStaticAndNotFound(
     });
   }
   app.setNotFoundHandler((request, reply) => {
+    const refusal = routerRefusalOf(request);
+    if (refusal) return refuse(reply, refusal.statusCode, refusal.message, refusal.code);
     if (hasApp && isAppRoute(request.method, request.url)) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }

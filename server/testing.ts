@@ -56,6 +56,15 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
   };
 }
 
+/** Registers an account by e-mail (password "secret1") and gives its sign-in token. */
+export async function registerToken(server: TestServer, email: string): Promise<string> {
+  const { status, body } = await server.call('POST', '/api/auth/register', {
+    json: { email, password: 'secret1', language: 'vi' },
+  });
+  if (status !== 201) throw new Error(`register ${email}: ${status} ${JSON.stringify(body)}`);
+  return String(body.token);
+}
+
 /** The smallest PNG file header that passes the sniffing (content is not decoded). */
 export const PNG_BYTES = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -20,6 +20,7 @@ import { emailKey } from '../email';
 import { Refusal, refuse } from '../errors';
 import type { ServerModule } from '../module';
 import { phoneKey } from '../phone';
+import { TEXT_LIMITS, tooLongMessage, type TextLimit } from '../../src/core/textLimits';
 
 export const MESSAGES = {
   invalidBody: 'Dữ liệu gửi lên không hợp lệ',
@@ -28,8 +29,8 @@ export const MESSAGES = {
   invalidPhone: 'Số điện thoại không hợp lệ',
   missingPassword: 'Vui lòng nhập mật khẩu',
   shortPassword: 'Mật khẩu phải có ít nhất 6 ký tự',
-  longPassword: 'Mật khẩu quá dài',
-  longName: 'Tên quá dài (tối đa 100 ký tự)',
+  longPassword: tooLongMessage(TEXT_LIMITS.password),
+  longName: tooLongMessage(TEXT_LIMITS.displayName),
   invalidText: 'Dữ liệu gửi lên không hợp lệ',
   emailExists: 'Email này đã được sử dụng',
   phoneExists: 'Số điện thoại này đã được sử dụng',
@@ -46,7 +47,7 @@ export const MESSAGES = {
 } as const;
 
 const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 1024;
+const MAX_PASSWORD = TEXT_LIMITS.password.maxLength;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 type Body = Record<string, unknown>;
@@ -58,22 +59,26 @@ function objectBody(request: FastifyRequest): Body {
   return body as Body;
 }
 
-/** A trimmed text member: absent, null or empty give null; a non-text or a too long text refuses. */
+/**
+ * A trimmed text member: absent, null or empty give null; a non-text refuses with `message`, a
+ * too long text with `message` or, for a text of the shared table, the sentence naming its limit.
+ */
 function optionalText(
   value: unknown,
-  maxLength: number,
+  limit: number | TextLimit,
   message: string,
   code: string,
 ): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new Refusal(400, message, code);
   const text = value.trim();
-  if (text.length > maxLength) throw new Refusal(400, message, code);
+  if (typeof limit === 'number' ? text.length > limit : text.length > limit.maxLength)
+    throw new Refusal(400, typeof limit === 'number' ? message : tooLongMessage(limit), code);
   return text === '' ? null : text;
 }
 
 function displayNameOf(value: unknown): string | null {
-  return optionalText(value, 100, MESSAGES.longName, 'INVALID_DISPLAY_NAME');
+  return optionalText(value, TEXT_LIMITS.displayName, MESSAGES.longName, 'INVALID_DISPLAY_NAME');
 }
 
 function checkNewPassword(value: unknown, short: string): string {
@@ -184,8 +189,8 @@ async function routes(app: FastifyInstance): Promise<void> {
 
   app.post('/register', async (request, reply) => {
     const body = objectBody(request);
-    const email = optionalText(body.email, 254, MESSAGES.invalidEmail, 'INVALID_EMAIL');
-    const phone = optionalText(body.phone, 32, MESSAGES.invalidPhone, 'INVALID_PHONE');
+    const email = optionalText(body.email, TEXT_LIMITS.email, MESSAGES.invalidEmail, 'INVALID_EMAIL');
+    const phone = optionalText(body.phone, TEXT_LIMITS.phone, MESSAGES.invalidPhone, 'INVALID_PHONE');
     const region = optionalText(body.region, 16, MESSAGES.invalidText, 'INVALID_REGION');
     const language =
       optionalText(body.language, 16, MESSAGES.invalidText, 'INVALID_LANGUAGE') ?? 'en';
@@ -235,13 +240,12 @@ async function routes(app: FastifyInstance): Promise<void> {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!identifier || !password)
       return refuse(reply, 400, MESSAGES.missingCredentials, 'MISSING_CREDENTIALS');
-    const refused = await loginLimits.admit(request, reply);
+    const refused = loginLimits.admit(request, reply);
     if (refused) return refused;
     const account = findByIdentifier(app, identifier);
-    if (!(await verifyAccountPassword(account, password)) || !account) {
-      await loginLimits.failed(request);
+    if (!(await verifyAccountPassword(account, password)) || !account)
       return refuse(reply, 401, MESSAGES.wrongCredentials, 'INVALID_CREDENTIALS');
-    }
+    loginLimits.succeeded(request);
     return sessionReply(reply, 200, withKey(app, { token: issueToken(app.db, account.id, ttlDays), user: userJson(account) }));
   });
 
@@ -312,12 +316,11 @@ async function routes(app: FastifyInstance): Promise<void> {
     const newPassword = checkNewPassword(body.newPassword, MESSAGES.shortNewPassword);
     const account = findAccount(app, 'id', id);
     if (!account) return refuse(reply, 401, NOT_AUTHENTICATED);
-    const refused = await passwordLimits.admit(request, reply);
+    const refused = passwordLimits.admit(request, reply);
     if (refused) return refused;
-    if (!(await verifyPassword(currentPassword, account.password_hash))) {
-      await passwordLimits.failed(request);
+    if (!(await verifyPassword(currentPassword, account.password_hash)))
       return refuse(reply, 400, MESSAGES.wrongCurrentPassword, 'WRONG_PASSWORD');
-    }
+    passwordLimits.succeeded(request);
     const passwordHash = await hashPassword(newPassword);
     app.db
       .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountOf, requireUser } from '../auth';
 import { Refusal } from '../errors';
 import type { ServerModule } from '../module';
+import { TEXT_LIMITS } from '../../src/core/textLimits';
 import {
   eventJson,
   flag,
@@ -89,7 +90,7 @@ async function routes(app: FastifyInstance): Promise<void> {
         flag(body.isRecurring) ? 1 : 0,
         nullableText(body.recurringType),
         days === null ? null : JSON.stringify(days),
-        nullableText(body.notes),
+        nullableText(body.notes, TEXT_LIMITS.scheduleNotes),
         now,
         now,
       );
@@ -107,7 +108,7 @@ async function routes(app: FastifyInstance): Promise<void> {
       time: requiredText(body.time, 20),
       isRecurring: flag(body.isRecurring) ? 1 : 0,
       recurringType: 'recurringType' in body ? nullableText(body.recurringType) : stored.recurring_type,
-      notes: 'notes' in body ? nullableText(body.notes) : stored.notes,
+      notes: 'notes' in body ? nullableText(body.notes, TEXT_LIMITS.scheduleNotes) : stored.notes,
     };
     db.prepare(
       `UPDATE children_mass_schedules SET date = ?, time = ?, is_recurring = ?, recurring_type = ?,
@@ -145,7 +146,7 @@ async function routes(app: FastifyInstance): Promise<void> {
   app.post('/events', async (request, reply) => {
     const body = objectBody(request);
     const userId = accountOf(request).id;
-    const title = requiredText(body.title, 200);
+    const title = requiredText(body.title, TEXT_LIMITS.eventTitle);
     if (title === '') invalid();
     const now = new Date().toISOString();
     const result = db
@@ -159,7 +160,7 @@ async function routes(app: FastifyInstance): Promise<void> {
         title,
         plainDate(body.eventDate),
         nullableText(body.eventTime),
-        nullableText(body.description),
+        nullableText(body.description, TEXT_LIMITS.eventDescription),
         flag(body.reminderEnabled) ? 1 : 0,
         minutes(body.reminderMinutes),
         now,
@@ -173,7 +174,7 @@ async function routes(app: FastifyInstance): Promise<void> {
     const stored = event(recordId(request), userId);
     const body = objectBody(request);
     if (!stored) throw new Refusal(404, MESSAGES.eventNotFound);
-    const title = requiredText(body.title, 200);
+    const title = requiredText(body.title, TEXT_LIMITS.eventTitle);
     if (title === '') invalid();
     db.prepare(
       `UPDATE children_events SET title = ?, event_date = ?, event_time = ?, description = ?,
@@ -182,7 +183,7 @@ async function routes(app: FastifyInstance): Promise<void> {
       title,
       plainDate(body.eventDate),
       'eventTime' in body ? nullableText(body.eventTime) : stored.event_time,
-      'description' in body ? nullableText(body.description) : stored.description,
+      'description' in body ? nullableText(body.description, TEXT_LIMITS.eventDescription) : stored.description,
       flag(body.reminderEnabled) ? 1 : 0,
       minutes(body.reminderMinutes),
       new Date().toISOString(),

@@ -1,6 +1,8 @@
 // The children's Mass records of the stand-in: reading request bodies and writing rows as JSON.
 import type { FastifyRequest } from 'fastify';
 import { Refusal } from '../errors';
+import { tooLong } from '../records';
+import type { TextLimit } from '../../src/core/textLimits';
 
 export const MESSAGES = {
   invalidBody: 'Dữ liệu gửi lên không hợp lệ',
@@ -22,13 +24,15 @@ export function objectBody(request: FastifyRequest): Body {
   return body as Body;
 }
 
-export function requiredText(value: unknown, max = MAX_TEXT): string {
-  if (typeof value !== 'string' || value.length > max) invalid();
+/** A text; over its limit it refuses, naming the limit when it is one of the texts the user types. */
+export function requiredText(value: unknown, limit: number | TextLimit = MAX_TEXT): string {
+  if (typeof value !== 'string') invalid();
+  if (value.length > (typeof limit === 'number' ? limit : limit.maxLength)) throw tooLong(limit);
   return value;
 }
 
-export function nullableText(value: unknown): string | null {
-  return value === null || value === undefined ? null : requiredText(value);
+export function nullableText(value: unknown, limit: number | TextLimit = MAX_TEXT): string | null {
+  return value === null || value === undefined ? null : requiredText(value, limit);
 }
 
 export function plainDate(value: unknown): string {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountOf, requireUser } from '../auth';
 import { Refusal, refuse } from '../errors';
 import type { ServerModule } from '../module';
+import { TEXT_LIMITS } from '../../src/core/textLimits';
 import { newId, objectBody, pageParams, requiredText, vietnamNow, type Body } from '../records';
 
 export const CONFESSION_MESSAGES = {
@@ -15,7 +16,6 @@ export const CONFESSION_MESSAGES = {
   notFound: 'Không tìm thấy mục',
 } as const;
 
-const MAX_CONTENT = 20_000;
 const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function plainDate(body: Body): string {
@@ -82,7 +82,7 @@ CREATE INDEX IF NOT EXISTS ${table}_user ON ${table}(user_id, entry_date);
       const content = requiredText(
         body,
         'content',
-        MAX_CONTENT,
+        TEXT_LIMITS.diaryContent,
         CONFESSION_MESSAGES.missingContent,
       );
       const entryDate = plainDate(body);
@@ -165,7 +165,7 @@ async function combinedRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/', { preHandler: requireUser }, async (request, reply) => {
     const body = objectBody(request);
-    const title = requiredText(body, 'title', 200, CONFESSION_MESSAGES.missingTitle).trim();
+    const title = requiredText(body, 'title', TEXT_LIMITS.confessionTitle, CONFESSION_MESSAGES.missingTitle).trim();
     if (typeof body.content !== 'string' || body.content.length > 200_000)
       throw new Refusal(400, CONFESSION_MESSAGES.invalidContent, 'INVALID_CONTENT');
     const id = newId();

@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountOf, requireUser } from '../auth';
 import { Refusal, refuse } from '../errors';
 import type { ServerModule } from '../module';
+import { tooLong } from '../records';
+import { TEXT_LIMITS, type TextLimit } from '../../src/core/textLimits';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS holly_songs (
@@ -39,15 +41,12 @@ const SAMPLE_SONGS: Array<[string, string, string]> = [
   ['奇异恩典', 'https://youtu.be/tvlHymnZh01', 'zh'],
 ];
 
-const MAX_TITLE = 200;
-const MAX_URL = 2000;
 const LOCALES = new Set(['vi', 'en', 'zh']);
 
 export const SUGGESTION_MESSAGES = {
   invalidBody: 'Dữ liệu gửi lên không hợp lệ',
   missingTitle: 'Vui lòng nhập tiêu đề',
   missingUrl: 'Vui lòng nhập liên kết',
-  tooLong: 'Dữ liệu quá dài',
   invalidLocale: 'Ngôn ngữ không hợp lệ',
   notFound: 'Không tìm thấy đề xuất',
 } as const;
@@ -78,10 +77,10 @@ function suggestionJson(row: SuggestionRow) {
   };
 }
 
-function requiredText(value: unknown, missing: string, max: number): string {
+function requiredText(value: unknown, missing: string, limit: TextLimit): string {
   if (typeof value !== 'string' || value.trim() === '') throw new Refusal(400, missing);
   const trimmed = value.trim();
-  if (trimmed.length > max) throw new Refusal(400, SUGGESTION_MESSAGES.tooLong);
+  if (trimmed.length > limit.maxLength) throw tooLong(limit);
   return trimmed;
 }
 
@@ -106,8 +105,8 @@ async function songRoutes(app: FastifyInstance): Promise<void> {
 async function suggestionRoutes(app: FastifyInstance): Promise<void> {
   app.post('/', { preHandler: requireUser }, async (request, reply) => {
     const input = body(request);
-    const title = requiredText(input.title, SUGGESTION_MESSAGES.missingTitle, MAX_TITLE);
-    const url = requiredText(input.url, SUGGESTION_MESSAGES.missingUrl, MAX_URL);
+    const title = requiredText(input.title, SUGGESTION_MESSAGES.missingTitle, TEXT_LIMITS.hymnTitle);
+    const url = requiredText(input.url, SUGGESTION_MESSAGES.missingUrl, TEXT_LIMITS.hymnUrl);
     const locale = input.locale ?? 'vi';
     if (typeof locale !== 'string' || !LOCALES.has(locale))
       throw new Refusal(400, SUGGESTION_MESSAGES.invalidLocale);

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountOf, requireUser } from '../auth';
 import { Refusal, refuse } from '../errors';
 import type { ServerModule } from '../module';
+import { TEXT_LIMITS } from '../../src/core/textLimits';
 import {
   INVALID_BODY,
   isIsoText,
@@ -21,8 +22,7 @@ export const JOURNAL_MESSAGES = {
   notFound: 'Không tìm thấy mục',
 } as const;
 
-const MAX_CONTENT = 20_000;
-const MAX_TITLE = 500;
+const MAX_TEMPLATE = 500;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS journal_entries (
@@ -81,11 +81,11 @@ function editable(body: Body) {
   if (typeof isEncrypted !== 'boolean')
     throw new Refusal(400, INVALID_BODY, 'INVALID_IS_ENCRYPTED');
   return {
-    title: optionalText(body, 'title', MAX_TITLE),
-    content: requiredText(body, 'content', MAX_CONTENT, JOURNAL_MESSAGES.missingContent),
+    title: optionalText(body, 'title', TEXT_LIMITS.journalTitle),
+    content: requiredText(body, 'content', TEXT_LIMITS.journalContent, JOURNAL_MESSAGES.missingContent),
     mood: optionalText(body, 'mood', 100),
     privacy: optionalText(body, 'privacy', 50) ?? 'private',
-    template: optionalText(body, 'template', MAX_TITLE),
+    template: optionalText(body, 'template', MAX_TEMPLATE),
     attachments: JSON.stringify(attachments),
     isEncrypted: isEncrypted ? 1 : 0,
   };

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import type { ServerModule } from '../module';
 import { optionalUser } from '../auth';
+import { reportLimit } from '../attemptLimits';
 import { refuse } from '../errors';
 import { buildCatalogue } from '../churchCatalogue';
 
@@ -78,7 +79,8 @@ async function routes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.post('/report', { preHandler: optionalUser }, async (request, reply) => {
+  // Anyone may report, so each address may send only so many reports within the window.
+  app.post('/report', { preHandler: [reportLimit(app), optionalUser] }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const { name, address, latitude, longitude, schedules } = body;
     const validName = typeof name === 'string' && name.trim() !== '' && name.length <= MAX_TEXT;

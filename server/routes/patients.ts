@@ -11,16 +11,15 @@ import { accountOf, requireUser } from '../auth';
 import type { Db } from '../db';
 import { Refusal, refuse } from '../errors';
 import type { ServerModule } from '../module';
+import { tooLong } from '../records';
+import { TEXT_LIMITS, type TextLimit } from '../../src/core/textLimits';
 
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
-const MAX_TITLE = 200;
-const MAX_CONTENT = 10_000;
 
 export const PATIENT_MESSAGES = {
   invalidBody: 'Dữ liệu gửi lên không hợp lệ',
   missingContent: 'Vui lòng nhập nội dung',
   missingTitle: 'Vui lòng nhập tiêu đề',
-  tooLong: 'Nội dung quá dài',
   prayerNotFound: 'Không tìm thấy kinh nguyện',
   scriptureNotFound: 'Không tìm thấy kinh thánh',
   prayerDeleted: 'Đã xóa kinh nguyện',
@@ -139,10 +138,10 @@ function objectBody(request: FastifyRequest): Body {
   return body as Body;
 }
 
-function requiredText(body: Body, key: string, missing: string, max: number): string {
+function requiredText(body: Body, key: string, missing: string, limit: TextLimit): string {
   const value = body[key];
   if (typeof value !== 'string' || value.trim() === '') throw new Refusal(400, missing, 'MISSING');
-  if (value.length > max) throw new Refusal(400, PATIENT_MESSAGES.tooLong, 'TOO_LONG');
+  if (value.length > limit.maxLength) throw tooLong(limit);
   return value.trim();
 }
 
@@ -171,7 +170,7 @@ async function routes(app: FastifyInstance): Promise<void> {
       objectBody(request),
       'content',
       PATIENT_MESSAGES.missingContent,
-      MAX_CONTENT,
+      TEXT_LIMITS.patientPrayer,
     );
     const now = new Date().toISOString();
     const { lastInsertRowid } = app.db
@@ -191,7 +190,7 @@ async function routes(app: FastifyInstance): Promise<void> {
         objectBody(request),
         'content',
         PATIENT_MESSAGES.missingContent,
-        MAX_CONTENT,
+        TEXT_LIMITS.patientPrayer,
       );
       const id = rowId(request);
       const userId = accountOf(request).id;
@@ -221,8 +220,8 @@ async function routes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/patient-scriptures', { preHandler: requireUser }, async (request, reply) => {
     const body = objectBody(request);
-    const title = requiredText(body, 'title', PATIENT_MESSAGES.missingTitle, MAX_TITLE);
-    const content = requiredText(body, 'content', PATIENT_MESSAGES.missingContent, MAX_CONTENT);
+    const title = requiredText(body, 'title', PATIENT_MESSAGES.missingTitle, TEXT_LIMITS.scriptureTitle);
+    const content = requiredText(body, 'content', PATIENT_MESSAGES.missingContent, TEXT_LIMITS.scriptureContent);
     // The owner is the token's account; a "user_id" in the body is not trusted.
     const now = new Date().toISOString();
     const { lastInsertRowid } = app.db
@@ -241,8 +240,8 @@ async function routes(app: FastifyInstance): Promise<void> {
     { preHandler: requireUser },
     async (request, reply) => {
       const body = objectBody(request);
-      const title = requiredText(body, 'title', PATIENT_MESSAGES.missingTitle, MAX_TITLE);
-      const content = requiredText(body, 'content', PATIENT_MESSAGES.missingContent, MAX_CONTENT);
+      const title = requiredText(body, 'title', PATIENT_MESSAGES.missingTitle, TEXT_LIMITS.scriptureTitle);
+      const content = requiredText(body, 'content', PATIENT_MESSAGES.missingContent, TEXT_LIMITS.scriptureContent);
       const id = rowId(request);
       const changed =
         id !== null &&

@@ -3,7 +3,7 @@
 import { formatPlainDate } from '@/core/dates';
 import { requireRecord } from '@/core/readers';
 import { ChildrenEvent, ChildrenMassSchedule } from '@/models/childrenMass';
-import { apiSend, guarded, parseJson, pathSegment, ServiceError, type ApiRequest } from './api';
+import { apiSend, guarded, parseJson, pathSegment, refusalReason, ServiceError, type ApiRequest } from './api';
 
 const SCHEDULES = '/api/children-mass/schedules';
 const EVENTS = '/api/children-mass/events';
@@ -22,7 +22,7 @@ async function exchange(
 ): Promise<string> {
   const reply = await apiSend({ ...request, token: 'required' });
   if (!accepted.includes(reply.status)) {
-    throw new ServiceError(`${sentences.refused}: ${reply.status}`, reply.status);
+    throw new ServiceError(`${sentences.refused}: ${reply.status}`, reply.status, refusalReason(reply));
   }
   return reply.body;
 }

@@ -2,7 +2,7 @@
 // token alone; the list is the first 100.
 import type { CombinedList } from '@/models/confession';
 import { CombinedConfession } from '@/models/confession';
-import { apiSend, guarded, parseJson, pathSegment, ServiceError } from './api';
+import { apiSend, guarded, parseJson, pathSegment, refusalReason, ServiceError } from './api';
 import { readCreated, readPage } from './ConfessionDiaryService';
 
 const PATH = '/api/combined-confession';
@@ -35,7 +35,7 @@ export class CombinedConfessionService {
         token: 'required',
       });
       if (reply.status !== 200 && reply.status !== 201) {
-        throw new ServiceError(`Không thể tạo xưng tội kết hợp: ${reply.status}`, reply.status);
+        throw new ServiceError(`Không thể tạo xưng tội kết hợp: ${reply.status}`, reply.status, refusalReason(reply));
       }
       return readCreated(parseJson(reply.body), (value) => CombinedConfession.fromJson(value));
     });

@@ -9,7 +9,7 @@ import {
   type DiaryPage,
 } from '@/models/confession';
 import { NetworkError } from '@/platform/http';
-import { apiSend, guarded, parseJson, pathSegment, ServiceError } from './api';
+import { apiSend, guarded, parseJson, pathSegment, refusalReason, ServiceError } from './api';
 import { DEFAULT_PAGE_SIZE } from './paging';
 
 export const DIARY_PAGE_SIZE = DEFAULT_PAGE_SIZE;
@@ -159,7 +159,7 @@ export class ConfessionDiaryService {
         token: 'required',
       });
       if (reply.status !== 200 && reply.status !== 201) {
-        throw new ServiceError(`${diary.createRefused}${reply.status}`, reply.status);
+        throw new ServiceError(`${diary.createRefused}${reply.status}`, reply.status, refusalReason(reply));
       }
       return readCreated(parseJson(reply.body), diary.read);
     });

@@ -1,7 +1,7 @@
 // The signed-in user's hymn suggestions on the REST service.
 import { member, MemberError, requireRecord } from '@/core/readers';
 import { HollySuggested } from '@/models/hollySong';
-import { apiSend, parseJson, pathSegment, ServiceError } from './api';
+import { apiSend, parseJson, pathSegment, refusalReason, ServiceError } from './api';
 
 export class HollySuggestedService {
   /** Sends a suggestion; the token goes along when there is one. */
@@ -13,7 +13,7 @@ export class HollySuggestedService {
       token: 'optional',
     });
     if (reply.status !== 200 && reply.status !== 201) {
-      throw new ServiceError(`Không thể gửi đề xuất: ${reply.status}`, reply.status);
+      throw new ServiceError(`Không thể gửi đề xuất: ${reply.status}`, reply.status, refusalReason(reply));
     }
     const body = parseJson(reply.body);
     const data = member(body, 'data')?.value;

@@ -7,6 +7,7 @@ import {
   NotSignedInError,
   parseJson,
   pathSegment,
+  refusalReason,
   replyMessage,
   ServiceError,
   unwrap,
@@ -68,6 +69,7 @@ export class JournalService {
         throw new ServiceError(
           replyMessage(parseLenient(reply.body)) ?? 'Không thể tạo mục',
           reply.status,
+          refusalReason(reply),
         );
       }
       return readEntry(parseJson(reply.body));
@@ -86,6 +88,7 @@ export class JournalService {
         throw new ServiceError(
           replyMessage(parseLenient(reply.body)) ?? 'Không thể cập nhật mục',
           reply.status,
+          refusalReason(reply),
         );
       }
       return readEntry(parseJson(reply.body));

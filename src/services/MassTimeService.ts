@@ -1,6 +1,6 @@
 // The REST service's Mass-time corrections and the reports of wrong Mass times. Guests may use
 // both: the token goes along only when one is stored.
-import { apiSend, guarded, parseJson, ServiceError } from '@/services/api';
+import { apiSend, guarded, parseJson, refusalReason, ServiceError } from '@/services/api';
 import { isRecord, requireRecord, strictList, type Json } from '@/core/readers';
 import type { MassSchedules } from '@/models/mass';
 import { schedulesToJson } from '@/models/mass';
@@ -47,7 +47,7 @@ export class MassTimeService {
         },
       });
       if (reply.status !== 200) {
-        throw new ServiceError(`Không thể báo cáo giờ lễ: ${reply.status}`, reply.status);
+        throw new ServiceError(`Không thể báo cáo giờ lễ: ${reply.status}`, reply.status, refusalReason(reply));
       }
       const body = parseJson(reply.body);
       return isRecord(body) && body.success === true;

@@ -51,14 +51,34 @@ export class NotSignedInError extends Error {
   }
 }
 
-/** A failure raised by a service, carrying the Vietnamese sentence as its message. */
+/**
+ * A failure raised by a service, carrying the Vietnamese sentence as its message, and the
+ * service's own reason when it refused something the user can change (`refusalReason`).
+ */
 export class ServiceError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    readonly reason?: string,
   ) {
     super(message);
     this.name = 'ServiceError';
+  }
+}
+
+/** Refusals whose sentence tells the user what to change or wait for: bad input, too large, too many. */
+const REASONED_REFUSALS = new Set([400, 413, 429]);
+
+/**
+ * The service's own sentence of a refusal of what was sent (400, 413, 429 with a "message"),
+ * e.g. "Nội dung quá dài (tối đa 20.000 ký tự)"; undefined for every other reply.
+ */
+export function refusalReason(reply: { status: number; body: string }): string | undefined {
+  if (!REASONED_REFUSALS.has(reply.status)) return undefined;
+  try {
+    return replyMessage(JSON.parse(reply.body));
+  } catch {
+    return undefined;
   }
 }
 
@@ -176,6 +196,7 @@ export async function guarded<T>(sentence: string, work: () => Promise<T>): Prom
   try {
     return await work();
   } catch (error) {
-    throw new ServiceError(failureSentence(sentence, error), (error as ServiceError)?.status);
+    const reason = error instanceof ServiceError ? error.reason : undefined;
+    throw new ServiceError(failureSentence(sentence, error), (error as ServiceError)?.status, reason);
   }
 }

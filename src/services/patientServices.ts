@@ -8,7 +8,7 @@ import {
   type PatientPrayer,
   type PatientScripture,
 } from '@/models/patients';
-import { apiSend, guarded, parseJson, pathSegment, ServiceError, type ApiRequest } from './api';
+import { apiSend, guarded, parseJson, pathSegment, refusalReason, ServiceError, type ApiRequest } from './api';
 import { listIn, recordIn } from './envelopes';
 
 const NOT_SIGNED_IN = 'Người dùng chưa xác thực';
@@ -25,7 +25,7 @@ async function send(
 ): Promise<unknown> {
   const reply = await apiSend({ ...request, token: 'required', notSignedInMessage: NOT_SIGNED_IN });
   if (!accepted.includes(reply.status)) {
-    throw new ServiceError(`${refused}${reply.status}`, reply.status);
+    throw new ServiceError(`${refused}${reply.status}`, reply.status, refusalReason(reply));
   }
   // A delete is decided by its status alone; its body (often none) is not read.
   return readBody ? parseJson(reply.body) : null;

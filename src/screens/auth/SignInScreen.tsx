@@ -26,6 +26,8 @@ import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { showMessageDialog, showProgressDialog } from '@/widgets/AlertDialogs';
 import { PasswordField } from '@/widgets/form/PasswordField';
+import { lengthLimitProps } from '@/widgets/form/lengthLimit';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import { AuthSubmitButton } from './authFormParts';
 import { buildIdentifier, isUserNotFound, nextPhoneMode, phoneBanner, restoreIdentifier } from './signInIdentifier';
 
@@ -178,6 +180,7 @@ export function SignInScreen() {
 
   const showBanner = rememberMe && savedCredentialType !== null && savedCredentialDisplay !== null;
 
+  const identifierLimit = isPhoneMode ? TEXT_LIMITS.phone : TEXT_LIMITS.email;
   return (
     <PageScaffold appBar={<PageAppBar title="Đăng Nhập" />}>
       <Container maxWidth="sm" sx={{ py: 3, px: 3 }}>
@@ -220,13 +223,19 @@ export function SignInScreen() {
             value={identifier}
             onChange={(event) => onIdentifierChanged(event.target.value)}
             error={errors.identifier !== undefined}
-            helperText={
-              errors.identifier ??
-              (isPhoneMode ? 'Nhập số điện thoại không bao gồm mã vùng quốc gia' : 'Ví dụ: tenban@example.com')
-            }
             autoComplete="username"
+            helperText={
+              lengthLimitProps(identifier, identifierLimit, {
+                helperText: errors.identifier,
+                hint: isPhoneMode ? 'Nhập số điện thoại không bao gồm mã vùng quốc gia' : 'Ví dụ: tenban@example.com',
+              }).helperText
+            }
             slotProps={{
-              htmlInput: { inputMode: isPhoneMode ? 'tel' : 'email', autoCapitalize: 'none' },
+              htmlInput: {
+                inputMode: isPhoneMode ? 'tel' : 'email',
+                autoCapitalize: 'none',
+                maxLength: identifierLimit.maxLength,
+              },
               inputLabel: { shrink: true },
               input: {
                 startAdornment: isPhoneMode ? (
@@ -271,10 +280,12 @@ export function SignInScreen() {
               setErrors((current) => ({ ...current, password: undefined }));
             }}
             error={errors.password !== undefined}
-            helperText={errors.password}
             autoComplete="current-password"
             startIcon={<LockOutlinedIcon />}
-            slotProps={{ inputLabel: { shrink: true } }}
+            {...lengthLimitProps(password, TEXT_LIMITS.password, {
+              helperText: errors.password,
+              slotProps: { inputLabel: { shrink: true } },
+            })}
           />
 
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1, mb: 2 }}>

@@ -23,6 +23,8 @@ import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { showMessageDialog } from '@/widgets/AlertDialogs';
 import { PasswordField } from '@/widgets/form/PasswordField';
+import { lengthLimitProps } from '@/widgets/form/lengthLimit';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import { AuthSubmitButton } from './authFormParts';
 
 interface FieldErrors {
@@ -138,7 +140,9 @@ export function SignUpScreen() {
             value={name}
             onChange={(event) => setName(event.target.value)}
             autoComplete="name"
-            slotProps={{ inputLabel: { shrink: true }, input: { startAdornment: icon(<PersonOutlineIcon />) } }}
+            {...lengthLimitProps(name, TEXT_LIMITS.displayName, {
+              slotProps: { inputLabel: { shrink: true }, input: { startAdornment: icon(<PersonOutlineIcon />) } },
+            })}
           />
 
           <Box role="group" aria-label="Cách đăng ký" sx={{ display: 'flex', gap: 1, mt: 1 }}>
@@ -171,13 +175,16 @@ export function SignUpScreen() {
                 clearError('phone');
               }}
               error={errors.phone !== undefined}
-              helperText={errors.phone ?? 'Bao gồm mã quốc gia (ví dụ: +84 cho Việt Nam)'}
               autoComplete="tel"
-              slotProps={{
-                htmlInput: { inputMode: 'tel' },
-                inputLabel: { shrink: true },
-                input: { startAdornment: icon(<PhoneOutlinedIcon />) },
-              }}
+              {...lengthLimitProps(phone, TEXT_LIMITS.phone, {
+                helperText: errors.phone,
+                hint: 'Bao gồm mã quốc gia (ví dụ: +84 cho Việt Nam)',
+                slotProps: {
+                  htmlInput: { inputMode: 'tel' },
+                  inputLabel: { shrink: true },
+                  input: { startAdornment: icon(<PhoneOutlinedIcon />) },
+                },
+              })}
             />
           ) : (
             <TextField
@@ -192,13 +199,15 @@ export function SignUpScreen() {
                 clearError('email');
               }}
               error={errors.email !== undefined}
-              helperText={errors.email}
               autoComplete="email"
-              slotProps={{
-                htmlInput: { inputMode: 'email', autoCapitalize: 'none' },
-                inputLabel: { shrink: true },
-                input: { startAdornment: icon(<EmailOutlinedIcon />) },
-              }}
+              {...lengthLimitProps(email, TEXT_LIMITS.email, {
+                helperText: errors.email,
+                slotProps: {
+                  htmlInput: { inputMode: 'email', autoCapitalize: 'none' },
+                  inputLabel: { shrink: true },
+                  input: { startAdornment: icon(<EmailOutlinedIcon />) },
+                },
+              })}
             />
           )}
 
@@ -213,10 +222,12 @@ export function SignUpScreen() {
               clearError('password');
             }}
             error={errors.password !== undefined}
-            helperText={errors.password}
             autoComplete="new-password"
             startIcon={<LockOutlinedIcon />}
-            slotProps={{ inputLabel: { shrink: true } }}
+            {...lengthLimitProps(password, TEXT_LIMITS.password, {
+              helperText: errors.password,
+              slotProps: { inputLabel: { shrink: true } },
+            })}
           />
 
           <PasswordField
@@ -230,10 +241,12 @@ export function SignUpScreen() {
               clearError('confirmPassword');
             }}
             error={errors.confirmPassword !== undefined}
-            helperText={errors.confirmPassword}
             autoComplete="new-password"
             startIcon={<LockOutlinedIcon />}
-            slotProps={{ inputLabel: { shrink: true } }}
+            {...lengthLimitProps(confirmPassword, TEXT_LIMITS.password, {
+              helperText: errors.confirmPassword,
+              slotProps: { inputLabel: { shrink: true } },
+            })}
           />
 
           <Box

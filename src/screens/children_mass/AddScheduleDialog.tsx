@@ -11,10 +11,12 @@ import {
 } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { formatPlainDate } from '@/core/dates';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import { showDialog, replaceSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { TimeField } from './PlannerFields';
 import { FormDialog } from '@/widgets/form/FormDialog';
+import { lengthLimitProps } from '@/widgets/form/lengthLimit';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 import { pickPlannerDate, pickPlannerTime } from './PlannerPickers';
@@ -79,7 +81,7 @@ export function AddScheduleDialog({
     if (!isMounted()) return false;
     if (!ok) {
       // The form stays open with what was typed, so the user can try again.
-      void replaceSnackBar(userErrorMessage());
+      void replaceSnackBar(provider.error ?? userErrorMessage());
       return false;
     }
     // The list is read again from the server before the success shows.
@@ -146,6 +148,7 @@ export function AddScheduleDialog({
         label="Mô tả"
         value={notes}
         onChange={(e) => setNotes(e.target.value)}
+        {...lengthLimitProps(notes, TEXT_LIMITS.scheduleNotes)}
         fullWidth
         margin="dense"
         multiline

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { Checkbox, FormControlLabel, MenuItem, TextField } from '@mui/material';
 import { formatPlainDate } from '@/core/dates';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import type { ChildrenMassSchedule } from '@/models/childrenMass';
 import { showDialog, replaceSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { DateField, TimeField } from './PlannerFields';
 import { FormDialog } from '@/widgets/form/FormDialog';
+import { lengthLimitProps } from '@/widgets/form/lengthLimit';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 import { pickPlannerDate, pickPlannerTime } from './PlannerPickers';
@@ -55,7 +57,7 @@ export function EditScheduleDialog({
     if (!isMounted()) return false;
     if (!ok) {
       // The form stays open with what was typed, so the user can try again.
-      void replaceSnackBar(userErrorMessage());
+      void replaceSnackBar(provider.error ?? userErrorMessage());
       return false;
     }
     void replaceSnackBar('Cập nhật lịch thành công');
@@ -99,6 +101,7 @@ export function EditScheduleDialog({
         label="Ghi chú"
         value={notes}
         onChange={(e) => setNotes(e.target.value)}
+        {...lengthLimitProps(notes, TEXT_LIMITS.scheduleNotes)}
         fullWidth
         margin="dense"
         multiline

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { Checkbox, FormControlLabel, TextField } from '@mui/material';
 import { formatPlainDate } from '@/core/dates';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import type { ChildrenEvent } from '@/models/childrenMass';
 import { showDialog, replaceSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { DateField, TimeField } from './PlannerFields';
 import { FormDialog } from '@/widgets/form/FormDialog';
+import { lengthLimitProps } from '@/widgets/form/lengthLimit';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 import { pickPlannerDate, pickPlannerTime } from './PlannerPickers';
@@ -84,7 +86,7 @@ export function EventFormDialog({
     if (!isMounted()) return false;
     if (!ok) {
       // The form stays open with what was typed, so the user can try again.
-      void replaceSnackBar(userErrorMessage());
+      void replaceSnackBar(provider.error ?? userErrorMessage());
       return false;
     }
     void replaceSnackBar(editing ? 'Cập nhật sự kiện thành công' : 'Thêm sự kiện thành công');
@@ -103,6 +105,7 @@ export function EventFormDialog({
         label="Tiêu đề *"
         value={title}
         onChange={(e) => setTitle(e.target.value)}
+        {...lengthLimitProps(title, TEXT_LIMITS.eventTitle)}
         fullWidth
         margin="dense"
       />
@@ -112,6 +115,7 @@ export function EventFormDialog({
         label="Mô tả"
         value={description}
         onChange={(e) => setDescription(e.target.value)}
+        {...lengthLimitProps(description, TEXT_LIMITS.eventDescription)}
         fullWidth
         margin="dense"
         multiline

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ListItemButton, ListItemText, TextField } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { DateTime } from '@/core/dateTime';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import { FormDialog } from '@/widgets/form/FormDialog';
 import { useFormField } from '@/widgets/form/useFormField';
 import { pickDiaryDate } from './pickDiaryDate';
@@ -15,7 +16,7 @@ export interface AddDiaryEntryDialogProps {
 }
 
 export function AddDiaryEntryDialog({ title, close, onSave }: AddDiaryEntryDialogProps) {
-  const content = useFormField('');
+  const content = useFormField('', undefined, TEXT_LIMITS.diaryContent);
   const [date, setDate] = useState(() => new Date());
 
   const chooseDate = async () => {

@@ -7,6 +7,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import { useFormField } from '@/widgets/form/useFormField';
 
 export interface MergeDialogProps {
@@ -18,7 +19,7 @@ export interface MergeDialogProps {
 }
 
 export function MergeDialog({ defaultTitle, count, noun, close }: MergeDialogProps) {
-  const title = useFormField(defaultTitle);
+  const title = useFormField(defaultTitle, undefined, TEXT_LIMITS.confessionTitle);
   return (
     <>
       <DialogTitle>Kết Hợp Xưng Tội</DialogTitle>

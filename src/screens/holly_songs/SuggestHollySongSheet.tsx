@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import { showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import type { HollySuggestedService } from '@/services/HollySuggestedService';
+import { userErrorMessage } from '@/utils/userErrorMessage';
+import { lengthLimitProps } from '@/widgets/form/lengthLimit';
 
 const LOCALES: Array<[string, string]> = [
   ['en', 'Tiếng Anh'],
@@ -37,10 +40,10 @@ export function SuggestHollySongSheet({
       if (!isMounted()) return;
       onClose();
       void showSnackBar('Đã gửi đề xuất', { duration: 4000 });
-    } catch {
+    } catch (error) {
       if (!isMounted()) return;
       setSending(false);
-      void showSnackBar('Không có kết nối Internet', { duration: 4000 });
+      void showSnackBar(userErrorMessage(error), { duration: 4000 });
     }
   };
 
@@ -62,6 +65,7 @@ export function SuggestHollySongSheet({
         label="Tiêu đề"
         value={title}
         onChange={(event) => setTitle(event.target.value)}
+        {...lengthLimitProps(title, TEXT_LIMITS.hymnTitle)}
         fullWidth
       />
       <TextField
@@ -69,7 +73,9 @@ export function SuggestHollySongSheet({
         value={url}
         onChange={(event) => setUrl(event.target.value)}
         fullWidth
-        slotProps={{ htmlInput: { inputMode: 'url', autoCapitalize: 'none', autoCorrect: 'off' } }}
+        {...lengthLimitProps(url, TEXT_LIMITS.hymnUrl, {
+          slotProps: { htmlInput: { inputMode: 'url', autoCapitalize: 'none', autoCorrect: 'off' } },
+        })}
       />
       <TextField
         select

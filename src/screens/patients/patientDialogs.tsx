@@ -13,6 +13,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import type { PatientPrayer, PatientScripture } from '@/models/patients';
 import { showDialog, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
@@ -20,6 +21,7 @@ import type { PatientPrayerProvider } from '@/providers/PatientPrayerProvider';
 import type { PatientScriptureProvider } from '@/providers/PatientScriptureProvider';
 import { FormDialog } from '@/widgets/form/FormDialog';
 import { useFormField } from '@/widgets/form/useFormField';
+import { failureSentenceOr } from '@/utils/userErrorMessage';
 
 const SNACK_MS = 4000;
 
@@ -50,7 +52,7 @@ function PrayerDialogContent({
   prayer?: PatientPrayer;
 }) {
   const isMounted = useIsMounted();
-  const content = useFormField(prayer?.content ?? '');
+  const content = useFormField(prayer?.content ?? '', undefined, TEXT_LIMITS.patientPrayer);
   const [saved, failed] = prayer
     ? ['Đã cập nhật kinh nguyện thành công', 'Lỗi khi cập nhật kinh nguyện']
     : ['Đã lưu kinh nguyện thành công', 'Lỗi khi lưu kinh nguyện'];
@@ -64,7 +66,8 @@ function PrayerDialogContent({
         const ok = prayer
           ? await provider.updatePrayer(prayer.id, text)
           : await provider.createPrayer(text);
-        if (isMounted()) void showSnackBar(ok ? saved : failed, { duration: SNACK_MS });
+        if (isMounted())
+          void showSnackBar(ok ? saved : failureSentenceOr(provider.error, failed), { duration: SNACK_MS });
         return ok;
       }}
     >
@@ -97,8 +100,8 @@ function ScriptureDialogContent({
   ownerId: number | null;
 }) {
   const isMounted = useIsMounted();
-  const title = useFormField(scripture?.title ?? '');
-  const content = useFormField(scripture?.content ?? '');
+  const title = useFormField(scripture?.title ?? '', undefined, TEXT_LIMITS.scriptureTitle);
+  const content = useFormField(scripture?.content ?? '', undefined, TEXT_LIMITS.scriptureContent);
   const [saved, failed] = scripture
     ? ['Đã cập nhật kinh thánh thành công', 'Lỗi khi cập nhật kinh thánh']
     : ['Đã lưu kinh thánh thành công', 'Lỗi khi lưu kinh thánh'];
@@ -112,7 +115,8 @@ function ScriptureDialogContent({
         const ok = scripture
           ? await provider.updateScripture(scripture.id, t, c)
           : await provider.createScripture(t, c, ownerId);
-        if (isMounted()) void showSnackBar(ok ? saved : failed, { duration: SNACK_MS });
+        if (isMounted())
+          void showSnackBar(ok ? saved : failureSentenceOr(provider.error, failed), { duration: SNACK_MS });
         return ok;
       }}
     >

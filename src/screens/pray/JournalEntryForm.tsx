@@ -2,6 +2,7 @@
 // button only), the title and the prayer text. It closes only once the save succeeded.
 import { useState } from 'react';
 import { Box, MenuItem, TextField, Typography } from '@mui/material';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import type { Prayer } from '@/models/prayer';
 import { FormDialog } from '@/widgets/form/FormDialog';
 import { useFormField, validateFields } from '@/widgets/form/useFormField';
@@ -40,10 +41,11 @@ export function JournalEntryForm({
   findPrayer,
   onSave,
 }: JournalEntryFormProps) {
-  const title = useFormField(initialTitle);
+  const title = useFormField(initialTitle, undefined, TEXT_LIMITS.journalTitle);
   const content = useFormField(
     initialContent,
     required('Vui lòng nhập nội dung lời cầu nguyện của bạn.'),
+    TEXT_LIMITS.journalContent,
   );
   const [templates] = useState(getAllTemplates);
   // The chooser's value is the row number, as one title ("Con Cái") stands twice.

@@ -110,7 +110,7 @@ export function PrayScreen() {
       if (!isMounted()) return ok;
       if (!ok) {
         // The form stays open with what was typed.
-        void showSnackBar(userErrorMessage(), { backgroundColor: FAILURE });
+        void showSnackBar(journal.error ?? userErrorMessage(), { backgroundColor: FAILURE });
         return false;
       }
       void showSnackBar(

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { PasswordField } from '@/widgets/form/PasswordField';
+import { lengthLimitProps } from '@/widgets/form/lengthLimit';
+import { TEXT_LIMITS } from '@/core/textLimits';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import type { AuthResult, AuthService } from '@/services/AuthService';
 import { showMessageDialog } from '@/widgets/AlertDialogs';
@@ -34,6 +36,7 @@ function ChangePasswordField(props: {
       autoComplete={props.autoComplete}
       openEyeWhen="shown"
       toggleLabels={{ show: `Hiện ${props.label}`, hide: `Ẩn ${props.label}` }}
+      {...lengthLimitProps(props.value, TEXT_LIMITS.password)}
     />
   );
 }

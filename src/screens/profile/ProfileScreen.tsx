@@ -23,6 +23,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { lengthCounter, TEXT_LIMITS } from '@/core/textLimits';
 import { pushPage } from '@/navigation/pages';
 import { useNavigator } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
@@ -137,6 +138,7 @@ export function ProfileScreen() {
   const [preferredVoice, setPreferredVoice] = useState<string>('male');
   const storedName = user?.displayName ?? '';
   const [name, setName] = useState(storedName);
+  const nameCounter = lengthCounter(name.length, TEXT_LIMITS.displayName.maxLength);
   // The field follows the stored name whenever that changes; an unsaved edit stays otherwise.
   const [shownStoredName, setShownStoredName] = useState(storedName);
   if (shownStoredName !== storedName) {
@@ -381,9 +383,18 @@ export function ProfileScreen() {
             value={name}
             onChange={(event) => setName(event.target.value)}
             placeholder="Tên Người Dùng"
-            inputProps={{ 'aria-label': 'Tên Người Dùng', style: { textAlign: 'center' } }}
+            inputProps={{
+              'aria-label': 'Tên Người Dùng',
+              maxLength: TEXT_LIMITS.displayName.maxLength,
+              style: { textAlign: 'center' },
+            }}
             sx={{ fontSize: 22, fontWeight: 700 }}
           />
+          {nameCounter && (
+            <Typography align="center" sx={{ fontSize: 12, color: 'grey.600' }}>
+              {nameCounter}
+            </Typography>
+          )}
           <Typography align="center" sx={{ fontSize: 14, color: 'grey.600', minHeight: 20 }}>
             {contact}
           </Typography>

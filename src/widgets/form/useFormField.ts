@@ -13,9 +13,13 @@
 //   }
 //
 // Typing clears the field's sentence; `validate()` runs the rule on the current text and shows
-// its sentence. `validateFields(a, b, ...)` checks every field (so each shows its sentence) and
+// its sentence. A field given a `TextLimit` takes no more than the service keeps and shows a
+// counter near the end (lengthLimit.ts):
+//
+//     const content = useFormField('', required('Vui lòng nhập nội dung'), TEXT_LIMITS.diaryContent); `validateFields(a, b, ...)` checks every field (so each shows its sentence) and
 // is true when all pass.
 import { useCallback, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { lengthCounter, type TextLimit } from '@/core/textLimits';
 import type { Validator } from './validators';
 
 export interface FormField {
@@ -28,16 +32,17 @@ export interface FormField {
   setError(message: string | null): void;
   /** Runs the rule on the current text, shows its sentence, and tells whether it passed. */
   validate(): boolean;
-  /** Spread into a MUI `TextField`: value, onChange, error and helperText. */
+  /** Spread into a MUI `TextField`: value, onChange, error and helperText (and the limit's slot props). */
   readonly props: {
     value: string;
     onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
     error: boolean;
     helperText: string | undefined;
+    slotProps?: { htmlInput: { maxLength: number } };
   };
 }
 
-export function useFormField(initialValue = '', validator?: Validator): FormField {
+export function useFormField(initialValue = '', validator?: Validator, limit?: TextLimit): FormField {
   const [value, setText] = useState(initialValue);
   const [error, setError] = useState<string | null>(null);
   // The latest text, for a validate() called from a handler made before the last render.
@@ -69,9 +74,13 @@ export function useFormField(initialValue = '', validator?: Validator): FormFiel
         onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => setValue(event.target.value),
         error: error !== null,
         helperText: error ?? undefined,
+        ...(limit && {
+          helperText: error ?? lengthCounter(value.length, limit.maxLength) ?? undefined,
+          slotProps: { htmlInput: { maxLength: limit.maxLength } },
+        }),
       },
     }),
-    [value, error, setValue, validate],
+    [value, error, setValue, validate, limit],
   );
 }
 
