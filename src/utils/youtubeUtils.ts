@@ -1,5 +1,5 @@
-// YouTube links and ids: the two id rules, thumbnail and watch addresses, and opening the in-app
-// player page.
+// YouTube links and ids: the two id rules, thumbnail and watch addresses. Opening the in-app
+// player page is `navigation/playYouTubeVideo`.
 //
 // Two id rules live side by side and are not interchangeable:
 // - `extractVideoIdFromUrl` (lenient): the chaplet videos and the YouTube sermon catalogue;
