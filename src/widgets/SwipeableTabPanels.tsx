@@ -53,6 +53,9 @@ export function SwipeableTabPanels({ index, onIndexChange, children }: Swipeable
         display: 'flex',
         overflowX: 'auto',
         overflowY: 'hidden',
+        // A swipe past the first or the last panel stays here: it never reaches the browser's
+        // history gesture, which would close the page.
+        overscrollBehaviorX: 'contain',
         scrollSnapType: 'x mandatory',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },

@@ -91,7 +91,15 @@ export function ChildrenMassScreen() {
         aria-label={TABS[tab]}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        // A sideways swipe changes the tab; it never reaches the browser's history gesture.
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorX: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         {tab === 0 && (
           <PlannerCalendarTab

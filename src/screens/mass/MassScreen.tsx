@@ -89,7 +89,8 @@ export function MassScreen() {
         </Box>
       ) : (
         <Box
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          // A sideways swipe changes the tab; it never reaches the browser's history gesture.
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorX: 'contain' }}
           onTouchStart={onTouchStart}
           onTouchEnd={onTouchEnd}
         >

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Tab, Tabs } from '@mui/material';
+import { Tab, Tabs } from '@mui/material';
 import { useReadProvider } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ChapletVideoProvider } from '@/providers/ChapletVideoProvider';
@@ -8,6 +8,7 @@ import { PatientScriptureProvider } from '@/providers/PatientScriptureProvider';
 import { MarqueeTab } from '@/widgets/MarqueeTab';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
+import { SwipeableTabPanels } from '@/widgets/SwipeableTabPanels';
 import { ChapletTab } from './ChapletTab';
 import { PrayersTab, ScripturesTab } from './PatientListTabs';
 import { PatientReader } from './patientReader';
@@ -82,11 +83,11 @@ export function PatientsScreen() {
         />
       }
     >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {tab === 0 && <PrayersTab reader={reader} />}
-        {tab === 1 && <ScripturesTab reader={reader} />}
-        {tab === 2 && <ChapletTab />}
-      </Box>
+      <SwipeableTabPanels index={tab} onIndexChange={select}>
+        <PrayersTab reader={reader} />
+        <ScripturesTab reader={reader} />
+        <ChapletTab />
+      </SwipeableTabPanels>
     </PageScaffold>
   );
 }
