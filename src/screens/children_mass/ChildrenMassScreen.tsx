@@ -7,6 +7,7 @@ import { useProvider } from '@/providers/ProviderScope';
 import { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
+import { useContainedSwipes } from '@/widgets/useContainedSwipes';
 import { plannerActions } from './plannerActions';
 import { PlannerCalendarTab } from './PlannerCalendarTab';
 import { PlannerEventsTab } from './PlannerEventsTab';
@@ -24,6 +25,8 @@ export function ChildrenMassScreen() {
   const selected = useRef(selectedDate);
   selected.current = selectedDate;
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const swipeArea = useRef<HTMLDivElement>(null);
+  useContainedSwipes(swipeArea);
 
   useEffect(() => {
     void provider.loadAll();
@@ -87,6 +90,7 @@ export function ChildrenMassScreen() {
       floating={addButton}
     >
       <Box
+        ref={swipeArea}
         role="tabpanel"
         aria-label={TABS[tab]}
         onTouchStart={onTouchStart}
