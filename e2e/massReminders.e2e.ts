@@ -148,13 +148,13 @@ test('a report reaches the stand-in; the route shows a line between the pins', T
     await attribution.getByText('© Những người đóng góp OpenStreetMap').waitFor();
     await map.getByTestId('route-legend').getByText('Vị Trí Của Bạn').waitFor();
     // The credit's link opens in the browser, outside the app: the app stays on the map.
-    const appUrl = page.url();
-    const asked = page
-      .context()
-      .waitForEvent('request', (r) => r.url() === 'https://www.openstreetmap.org/copyright');
+    const OSM = 'https://www.openstreetmap.org/copyright';
+    const fromAppTab: string[] = [];
+    page.on('request', (r) => r.url() === OSM && fromAppTab.push(r.url()));
+    const asked = page.context().waitForEvent('request', (r) => r.url() === OSM);
     await attribution.getByRole('link', { name: 'OpenStreetMap' }).click();
-    assert.notEqual((await asked).frame().page(), page, 'the app tab itself left for the site');
-    assert.equal(page.url(), appUrl);
+    await asked;
+    assert.deepEqual(fromAppTab, [], 'the app tab itself left for the site');
     await map.getByRole('heading', { name, level: 1 }).waitFor();
   }),
 );
