@@ -5,6 +5,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { ChapletVideoProvider } from '@/providers/ChapletVideoProvider';
 import { PatientPrayerProvider } from '@/providers/PatientPrayerProvider';
 import { PatientScriptureProvider } from '@/providers/PatientScriptureProvider';
+import { ListLoading } from '@/widgets/ListStates';
 import { MarqueeTab } from '@/widgets/MarqueeTab';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
@@ -22,6 +23,7 @@ export function PatientsScreen() {
   const scriptures = useReadProvider(PatientScriptureProvider);
   const chaplets = useReadProvider(ChapletVideoProvider);
   const [tab, setTab] = useState(0);
+  const [chapletsShown, setChapletsShown] = useState(false);
   const [reader] = useState(() => new PatientReader());
   const closed = useRef(false);
 
@@ -46,6 +48,7 @@ export function PatientsScreen() {
     // A change of tab stops the reading.
     void reader.stopCurrentSpeech();
     setTab(index);
+    if (index === 2) setChapletsShown(true);
     // After the frame that shows the new tab: every return to a list reloads it; the chaplet
     // videos load once.
     setTimeout(() => {
@@ -86,7 +89,9 @@ export function PatientsScreen() {
       <SwipeableTabPanels index={tab} onIndexChange={select}>
         <PrayersTab reader={reader} />
         <ScripturesTab reader={reader} />
-        <ChapletTab />
+        {/* Until its tab is first chosen (its videos load then), a swipe towards it shows the
+            spinner, not the sentence of an empty list. */}
+        {chapletsShown || chaplets.videos.length > 0 ? <ChapletTab /> : <ListLoading />}
       </SwipeableTabPanels>
     </PageScaffold>
   );
