@@ -180,6 +180,10 @@ test(
       });
       await chaplet.waitFor();
       assert.ok(await chaplet.isVisible());
+      // A list title too long for its row slides too.
+      const rowTitle = chaplet.locator('[data-scrolling]');
+      assert.equal(await rowTitle.getAttribute('data-scrolling'), 'true');
+      await waitForShiftBelow(rowTitle.locator('> span'), -30);
 
       // The player: the title wider than its line slides; the repeat button takes the theme's
       // primary colour once a repeat mode is on.
