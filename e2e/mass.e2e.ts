@@ -68,16 +68,16 @@ test("the five nearest churches with distances and today's times; week and month
     // The month: June 2025 with today picked; Sunday the 8th lists the Sunday Masses.
     await mass.getByRole('tab', { name: 'Lịch' }).click();
     const month = mass.getByRole('tabpanel', { name: 'Lịch' });
-    await month.getByText('tháng 06 2025', { exact: true }).waitFor();
+    await month.getByText('tháng 6 2025', { exact: true }).waitFor();
     assert.equal(
       await month
-        .getByRole('button', { name: '2 tháng 06 2025', exact: true })
+        .getByRole('button', { name: '2 tháng 6 2025', exact: true })
         .getAttribute('aria-pressed'),
       'true',
     );
-    await month.getByRole('button', { name: '8 tháng 06 2025', exact: true }).click();
+    await month.getByRole('button', { name: '8 tháng 6 2025', exact: true }).click();
     const list = month.getByTestId('selected-day-masses');
-    await list.getByRole('heading', { name: 'Chủ Nhật, tháng 06 8, 2025' }).waitFor();
+    await list.getByRole('heading', { name: 'Chủ Nhật, tháng 6 8, 2025' }).waitFor();
     const sunday = nearby.filter((l) => timesForDay(l, 'sunday').length > 0);
     assert.deepEqual(
       await list.getByRole('heading', { level: 3 }).allTextContents(),
@@ -88,7 +88,7 @@ test("the five nearest churches with distances and today's times; week and month
       timesForDay(sunday[0], 'sunday'),
     );
     await month.getByRole('button', { name: 'Tháng sau' }).click();
-    await month.getByText('tháng 07 2025', { exact: true }).waitFor();
+    await month.getByText('tháng 7 2025', { exact: true }).waitFor();
   }),
 );
 

@@ -144,11 +144,18 @@ test('a report reaches the stand-in; the route shows a line between the pins', T
       /^M-?[\d.]+ -?[\d.]+(L-?[\d.]+ -?[\d.]+){2,}$/,
     );
     await tiles;
-    await map
-      .locator('.leaflet-control-attribution')
-      .getByRole('link', { name: 'OpenStreetMap' })
-      .waitFor();
+    const attribution = map.locator('.leaflet-control-attribution');
+    await attribution.getByText('© Những người đóng góp OpenStreetMap').waitFor();
     await map.getByTestId('route-legend').getByText('Vị Trí Của Bạn').waitFor();
+    // The credit's link opens in the browser, outside the app: the app stays on the map.
+    const OSM = 'https://www.openstreetmap.org/copyright';
+    const fromAppTab: string[] = [];
+    page.on('request', (r) => r.url() === OSM && fromAppTab.push(r.url()));
+    const asked = page.context().waitForEvent('request', (r) => r.url() === OSM);
+    await attribution.getByRole('link', { name: 'OpenStreetMap' }).click();
+    await asked;
+    assert.deepEqual(fromAppTab, [], 'the app tab itself left for the site');
+    await map.getByRole('heading', { name, level: 1 }).waitFor();
   }),
 );
 

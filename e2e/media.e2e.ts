@@ -242,7 +242,6 @@ test('the hymn player goes on with the next hymn when a video ends', T, (t) =>
         start: 0,
         cc_load_policy: 1,
         cc_lang_pref: 'en',
-        hl: 'en',
         loop: 0,
         controls: 1,
         playsinline: 1,
@@ -262,5 +261,32 @@ test('the hymn player goes on with the next hymn when a video ends', T, (t) =>
     await player.getByRole('button', { name: 'Quay lại' }).click();
     await waitForTitle(page, 'Thánh Ca');
     assert.equal(await page.locator('iframe').count(), 0);
+  }),
+);
+
+test("the player page turns a spinner while the player's script loads", T, (t) =>
+  withApp(t, async ({ page, context, baseUrl }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('https://www.youtube.com/iframe_api', async (route) => {
+      await held;
+      await route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_PLAYER_API });
+    });
+    await startApp(page, baseUrl);
+    await signUpFresh(page, 'waiting');
+    const hymns = await openHymns(page);
+    await hymns.getByTestId('hymn-row').filter({ hasText: 'Xin Vâng' }).click();
+    const player = topPage(page);
+    const spinner = player
+      .getByTestId('youtube-player-host')
+      .locator('..')
+      .getByRole('progressbar', { name: 'Đang tải video' });
+    await spinner.waitFor();
+    // It stays while the script is on its way, and goes once the player is ready.
+    await page.waitForTimeout(1_000);
+    assert.ok(await spinner.isVisible());
+    release();
+    await player.locator('iframe[data-video-id]').waitFor();
+    await spinner.waitFor({ state: 'detached' });
   }),
 );

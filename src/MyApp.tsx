@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { AppThemeProvider } from '@/theme/AppThemeProvider';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
+import '@/navigation/pageTable';
 import { NavigatorState, navigatorKey } from '@/navigation/NavigatorState';
 import { SnackBarHost } from '@/navigation/overlays';
 import { ProviderRegistry } from '@/providers/registry';

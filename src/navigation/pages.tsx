@@ -1,74 +1,34 @@
-// The pages that screens push, each declared once with the arguments it takes. A page's code
-// (and a feature's heavy library with it) loads when the page is first opened, never at start-up.
+// Opening the pages that screens push, each declared once, with the arguments it takes, in the
+// page table (`pageTable.ts`).
 //
 //   await pushPage(navigator, 'pdfReader', { pdfUrl, title, pageNumber });
 //
-// Named routes ("/signin", "/home", ...) stay in `src/routes.tsx`; this table is for pages opened
-// with arguments or from several places.
+// Named routes ("/signin", "/home", ...) stay in `src/routes.tsx`; the page table is for pages
+// opened with arguments or from several places.
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import type { NavigatorState, PushOptions } from './NavigatorState';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-const pageLoaders = {
-  // Home, quick actions and recent activities
-  pray: () => import('@/screens/pray/PrayScreen').then((m) => m.PrayScreen),
-  mass: () => import('@/screens/mass/MassScreen').then((m) => m.MassScreen),
-  navigationMap: () =>
-    import('@/screens/mass/NavigationMapScreen').then((m) => m.NavigationMapScreen),
-  scripture: () => import('@/screens/scripture/ScriptureScreen').then((m) => m.ScriptureScreen),
-  patients: () => import('@/screens/patients/PatientsScreen').then((m) => m.PatientsScreen),
-  pdfReader: () => import('@/screens/word/PdfReaderScreen').then((m) => m.PdfReaderScreen),
-  bookmarkedBibles: () =>
-    import('@/screens/word/BookmarkedBiblesScreen').then((m) => m.BookmarkedBiblesScreen),
-  sermons: () => import('@/screens/sermons/SermonsScreen').then((m) => m.SermonsScreen),
-  sermonMp3Files: () =>
-    import('@/screens/sermons/SermonMp3FilesScreen').then((m) => m.SermonMp3FilesScreen),
-  mercyVideoList: () =>
-    import('@/screens/mercy/MercyVideoListScreen').then((m) => m.MercyVideoListScreen),
-  chapletVideoPlayer: () =>
-    import('@/screens/patients/ChapletVideoPlayerScreen').then((m) => m.ChapletVideoPlayerScreen),
-  mercyVideoPlayer: () =>
-    import('@/screens/mercy/MercyVideoPlayerScreen').then((m) => m.MercyVideoPlayerScreen),
-  // More menu
-  confession: () =>
-    import('@/screens/confession/ConfessionToGodScreen').then((m) => m.ConfessionToGodScreen),
-  hollySongs: () =>
-    import('@/screens/holly_songs/HollySongsListScreen').then((m) => m.HollySongsListScreen),
-  childrenMass: () =>
-    import('@/screens/children_mass/ChildrenMassScreen').then((m) => m.ChildrenMassScreen),
-  catholicCalendar: () =>
-    import('@/screens/catholic_calendar/CatholicCalendarScreen').then(
-      (m) => m.CatholicCalendarScreen,
-    ),
-  desireMercyGroup: () =>
-    import('@/screens/group/DesireMercyGroupScreen').then((m) => m.DesireMercyGroupScreen),
-  thanks: () => import('@/screens/about/Thankscreen').then((m) => m.Thankscreen),
-  profile: () => import('@/screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
-  about: () => import('@/screens/about/AboutScreen').then((m) => m.AboutScreen),
-  helpSupport: () => import('@/screens/help/HelpSupportScreen').then((m) => m.HelpSupportScreen),
-  termsOfService: () =>
-    import('@/screens/legal/TermsOfServiceScreen').then((m) => m.TermsOfServiceScreen),
-  privacyPolicy: () =>
-    import('@/screens/legal/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
-  // Profile
-  cameraCapture: () =>
-    import('@/screens/profile/CameraCaptureScreen').then((m) => m.CameraCaptureScreen),
-  // Daily reminder
-  prayerOverlay: () =>
-    import('@/screens/prayer_overlay/PrayerOverlayScreen').then((m) => m.PrayerOverlayScreen),
-  // Media
-  hollySongPlayer: () =>
-    import('@/screens/holly_songs/HollySongPlayerScreen').then((m) => m.HollySongPlayerScreen),
-  youTubePlayer: () =>
-    import('@/screens/youtube/YouTubePlayerScreen').then((m) => m.YouTubePlayerScreen),
-} satisfies Record<string, () => Promise<ComponentType<any>>>;
-/* eslint-enable @typescript-eslint/no-explicit-any */
+/**
+ * Each page's name and the loader of its screen, declared in `pageTable.ts`: the table imports
+ * every screen, and screens open pages through this module, so this module does not import it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageTable {}
 
-export type PageName = keyof typeof pageLoaders;
+export type PageName = keyof PageTable;
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 /** The arguments of a page: the props of its screen. */
-export type PageArgs<N extends PageName> = PropsOf<Awaited<ReturnType<(typeof pageLoaders)[N]>>>;
+export type PageArgs<N extends PageName> = PageTable[N] extends () => Promise<infer C>
+  ? PropsOf<C>
+  : never;
+
+let pageLoaders: PageTable | null = null;
+
+/** Called once by the page table when the app starts. */
+export function registerPages(table: PageTable): void {
+  pageLoaders = table;
+}
 /** A page without required arguments may be pushed without them. */
 type ArgsParam<N extends PageName> =
   Record<string, never> extends PageArgs<N> ? [args?: PageArgs<N>] : [args: PageArgs<N>];
@@ -86,7 +46,9 @@ const ready = new Map<PageName, ComponentType<object>>();
 export function preloadPage(name: PageName): Promise<unknown> {
   let promise = loaded.get(name);
   if (!promise) {
-    promise = pageLoaders[name]();
+    if (!pageLoaders) throw new Error('the page table is not registered');
+    const load = pageLoaders[name] as () => Promise<unknown>;
+    promise = load();
     promise.then(
       (component) => ready.set(name, component as ComponentType<object>),
       // A failed load may be tried again on the next opening.

@@ -90,6 +90,8 @@ describe('IFrame player adapter', () => {
       loop: 0,
       controls: 1,
     });
+    // Captions in English; the player's own interface is left in the device's language.
+    expect(options.playerVars).not.toHaveProperty('hl');
 
     const ended = vi.fn();
     controller.onEnded(ended);

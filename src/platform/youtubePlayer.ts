@@ -233,8 +233,8 @@ class IframeController extends ControllerBase {
         mute: options.mute ? 1 : 0,
         start: options.startAt,
         cc_load_policy: 1,
+        // Captions in their language; the player's own interface stays in the device's.
         cc_lang_pref: options.captionLanguage,
-        hl: options.captionLanguage,
         loop: options.loop ? 1 : 0,
         controls: options.showControls ? 1 : 0,
         playsinline: 1,

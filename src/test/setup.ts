@@ -1,1 +1,3 @@
 import '@testing-library/jest-dom/vitest';
+// The pages screens push, as the app root registers them.
+import '@/navigation/pageTable';

@@ -5,7 +5,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { viVN } from '@mui/x-date-pickers/locales';
 import { format } from 'date-fns';
-import { vi } from 'date-fns/locale/vi';
+import { vi } from '@/l10n/dateLocale';
 
 const localeText = viVN.components.MuiLocalizationProvider.defaultProps.localeText;
 
@@ -21,7 +21,13 @@ const withPickerDefaults = (outer: Theme): Theme => ({
   ...outer,
   components: {
     ...outer.components,
-    MuiDateCalendar: { defaultProps: { dayOfWeekFormatter: viDayOfWeekFormatter } },
+    MuiDateCalendar: {
+      defaultProps: {
+        dayOfWeekFormatter: viDayOfWeekFormatter,
+        // The month header reads as the app's month titles: "tháng 1 2028".
+        slotProps: { calendarHeader: { format: 'MMMM yyyy' } },
+      },
+    },
   },
 });
 

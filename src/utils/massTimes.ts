@@ -1,7 +1,7 @@
 // The rules of the Mass-times feature: directory rows to day lists, the merge with the REST
 // service's corrections, distances, and the day keys and texts the Mass screens show.
 import { format } from 'date-fns';
-import { vi } from 'date-fns/locale';
+import { vi } from '@/l10n/dateLocale';
 import { isoWeekday } from '@/core/dates';
 import { optionalNumber, optionalText, record, type Json } from '@/core/readers';
 import type { Church } from '@/models/church';

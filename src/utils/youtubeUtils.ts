@@ -1,11 +1,9 @@
-// YouTube links and ids: the two id rules, thumbnail and watch addresses, and opening the in-app
-// player page.
+// YouTube links and ids: the two id rules, thumbnail and watch addresses. Opening the in-app
+// player page is `navigation/playYouTubeVideo`.
 //
 // Two id rules live side by side and are not interchangeable:
 // - `extractVideoIdFromUrl` (lenient): the chaplet videos and the YouTube sermon catalogue;
 // - `extractStrictVideoId` (exactly 11 id characters): the hymns and the Divine Mercy videos.
-import type { NavigatorState } from '@/navigation/NavigatorState';
-import { pushPage } from '@/navigation/pages';
 
 /** YouTube's public hosts (built-in: they are YouTube's, not a setting of this app). */
 export const YOUTUBE_WEB_DOMAIN = 'youtube.com';
@@ -107,18 +105,4 @@ export function youtubeWatchUrl(videoId: string): string {
 export function externalWatchUrl(videoId: string, url: string): string | null {
   const id = videoId.trim() !== '' ? videoId.trim() : extractVideoIdFromUrl(url);
   return id ? youtubeWatchUrl(id) : null;
-}
-
-/**
- * Opens the in-app player page for one video and returns at once (it does not wait for the page
- * to close). The caller passes a non-empty id, the title shown under the player and the stored
- * link the id came from (may be empty).
- */
-export function playYouTubeVideo(
-  navigator: NavigatorState,
-  title: string,
-  videoId: string,
-  url: string,
-): void {
-  void pushPage(navigator, 'youTubePlayer', { videoId, url, title });
 }

@@ -1,6 +1,7 @@
 // A tab label that scrolls sideways when it does not fit its tab, and stands still when it does.
 import { Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
+import { deepPurple } from '@/theme/colors';
 import { overflows } from './marquee';
 import { useMeasuredOverflow } from './useMeasuredOverflow';
 
@@ -29,7 +30,7 @@ export function MarqueeTab({ text, isSelected }: { text: string; isSelected: boo
         overflow: 'hidden',
         whiteSpace: 'nowrap',
         textOverflow: scrolling ? 'clip' : 'ellipsis',
-        color: isSelected ? 'primary.main' : 'grey.600',
+        color: isSelected ? deepPurple : 'grey.600',
       }}
     >
       <Box

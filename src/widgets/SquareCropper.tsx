@@ -6,7 +6,7 @@ import { Box, CircularProgress, IconButton, Slider, Toolbar, Typography } from '
 import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
-import type { CropSettings } from '@/widgets/cropper';
+import type { CropSettings } from '@/widgets/cropSettings';
 
 export interface SquareCropperProps {
   sourcePath: string;

@@ -2,6 +2,7 @@
 // scrolls to its panel. Every panel stays mounted; only the current one is reachable.
 import { Children, useEffect, useRef, type ReactNode, type UIEvent } from 'react';
 import { Box } from '@mui/material';
+import { useContainedSwipes } from './useContainedSwipes';
 
 export interface SwipeableTabPanelsProps {
   index: number;
@@ -15,6 +16,7 @@ export function SwipeableTabPanels({ index, onIndexChange, children }: Swipeable
   const shown = useRef(index);
   /** The panel a tab change is scrolling to; swipes are not reported until it is reached. */
   const target = useRef<number | null>(null);
+  useContainedSwipes(container);
 
   useEffect(() => {
     const element = container.current;
@@ -53,6 +55,9 @@ export function SwipeableTabPanels({ index, onIndexChange, children }: Swipeable
         display: 'flex',
         overflowX: 'auto',
         overflowY: 'hidden',
+        // A swipe past the first or the last panel stays here: it never reaches the browser's
+        // history gesture, which would close the page.
+        overscrollBehaviorX: 'contain',
         scrollSnapType: 'x mandatory',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },

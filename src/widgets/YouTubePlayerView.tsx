@@ -1,13 +1,17 @@
 import { useEffect, useRef } from 'react';
-import { Box } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
+import { useNotifier } from '@/core/useNotifier';
 import type { YouTubeController } from '@/platform/youtubePlayer';
 
 /**
  * The embedded player of a controller: a 16:9 box centred in the space it is given. The player's
- * own controls pause, seek, show the progress and go full screen.
+ * own controls pause, seek, show the progress and go full screen. Until the player is ready (its
+ * script and its frame load) a spinner turns over the box.
  */
 export function YouTubePlayerView({ controller }: { controller: YouTubeController }) {
   const host = useRef<HTMLDivElement>(null);
+  useNotifier(controller);
+  const { isReady, errorCode } = controller.value;
   useEffect(() => {
     const element = host.current;
     if (!element) return;
@@ -23,6 +27,7 @@ export function YouTubePlayerView({ controller }: { controller: YouTubeControlle
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        position: 'relative',
       }}
     >
       <Box
@@ -36,6 +41,12 @@ export function YouTubePlayerView({ controller }: { controller: YouTubeControlle
           '& iframe': { width: '100%', height: '100%', border: 0, display: 'block' },
         }}
       />
+      {!isReady && errorCode === 0 && (
+        <CircularProgress
+          aria-label="Đang tải video"
+          sx={{ position: 'absolute', color: '#fff', pointerEvents: 'none' }}
+        />
+      )}
     </Box>
   );
 }

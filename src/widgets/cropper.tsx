@@ -5,32 +5,9 @@ import { Box, CircularProgress } from '@mui/material';
 import { navigatorKey } from '@/navigation/NavigatorState';
 import { useNavigator, useRoute } from '@/navigation/NavigatorHost';
 
-export type AspectRatioPreset = 'original' | 'square' | 'ratio3x2' | 'ratio4x3' | 'ratio16x9';
+import type { CropSettings, ImageCropper } from './cropSettings';
 
-export interface CropSettings {
-  /** Width to height of the frame. */
-  aspectRatio: { ratioX: number; ratioY: number };
-  /** Output size limits in pixels; none keeps the cropped area's own size. */
-  maxWidth?: number;
-  maxHeight?: number;
-  compressFormat: 'jpg' | 'png';
-  /** 0–100 */
-  compressQuality: number;
-  ui: {
-    title: string;
-    toolbarColor?: string;
-    toolbarWidgetColor?: string;
-    lockAspectRatio: boolean;
-    initAspectRatio: AspectRatioPreset;
-    cropStyle: 'rectangle' | 'circle';
-    aspectRatioPresets: AspectRatioPreset[];
-  };
-}
-
-export interface ImageCropper {
-  /** The cropped picture's path, or null when the user cancelled or anything failed. */
-  cropImage(sourcePath: string, settings: CropSettings): Promise<string | null>;
-}
+export type { AspectRatioPreset, CropSettings, ImageCropper } from './cropSettings';
 
 const SquareCropper = lazy(async () => ({ default: (await import('./SquareCropper')).SquareCropper }));
 

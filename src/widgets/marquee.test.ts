@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lineRunSeconds, marqueeShift, overflows } from './marquee';
+import { lineRunSeconds, marqueeShift, overflows, rampedRound } from './marquee';
 
 describe('the tab label fit rule', () => {
   it.each([
@@ -19,5 +19,18 @@ describe('the tab label fit rule', () => {
 
   it('a scrolling line passes its text and gap at its speed', () => {
     expect(lineRunSeconds(180, 20, 50)).toBe(4);
+  });
+
+  it('a ramped round speeds up, holds its speed and slows down without a jump of speed', () => {
+    // 50 px/s: speeding up evenly over 1 s covers 25 px; an ease-out of 0.5 s that starts at
+    // 50 px/s covers 14.5 px; the 280.5 px between take 5.61 s.
+    const round = rampedRound(320, 50, { speedUpSeconds: 1, slowDownSeconds: 0.5 })!;
+    expect(round.speedUpDistance).toBe(25);
+    expect(round.slowDownDistance).toBeCloseTo(14.5);
+    expect(round.speedUpEnd).toBe(1);
+    expect(round.slowDownStart).toBeCloseTo(6.61);
+    expect(round.seconds).toBeCloseTo(7.11);
+    // Too short a line for both ramps runs at one speed.
+    expect(rampedRound(30, 50, { speedUpSeconds: 1, slowDownSeconds: 0.5 })).toBeNull();
   });
 });

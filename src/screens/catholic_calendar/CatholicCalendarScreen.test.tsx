@@ -73,7 +73,7 @@ describe('CatholicCalendarScreen', () => {
     renderPage(() => <CatholicCalendarScreen />);
     await waitFor(() => expect(within(detail()).getByText(/Thánh Têphanô/)).toBeVisible());
     await userEvent.click(screen.getByRole('button', { name: 'Tháng sau' }));
-    expect(await screen.findByText('tháng 01 2027')).toBeVisible();
+    expect(await screen.findByText('tháng 1 2027')).toBeVisible();
     await waitFor(() => expect(cell(6)).toHaveAccessibleName('6, có lịch'));
     expect(query(fakes.http.requests.at(-1)!)).toEqual({ year: '2027', month: '1' });
     expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
@@ -85,7 +85,7 @@ describe('CatholicCalendarScreen', () => {
     expect(screen.getByRole('region', { name: 'Tin Mừng' })).toHaveTextContent('1 Khi Đức Giêsu');
 
     await userEvent.click(cell(7));
-    await waitFor(() => expect(within(detail()).getByText('Thứ Năm, 7 tháng 01 2027')).toBeVisible());
+    await waitFor(() => expect(within(detail()).getByText('Thứ Năm, 7 tháng 1 2027')).toBeVisible());
     expect(within(detail()).getByText('Chưa có thông tin cho ngày này')).toBeVisible();
     expect(screen.queryByRole('region', { name: 'Tin Mừng' })).toBeNull();
 

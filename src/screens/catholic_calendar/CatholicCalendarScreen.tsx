@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { vi } from 'date-fns/locale/vi';
+import { vi } from '@/l10n/dateLocale';
 import { formatPlainDate } from '@/core/dates';
 import { useProvider } from '@/providers/ProviderScope';
 import { CatholicCalendarProvider } from '@/providers/CatholicCalendarProvider';

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { vi } from 'date-fns/locale/vi';
+import { vi } from '@/l10n/dateLocale';
 import { GlassCard } from '@/widgets/GlassCard';
 import type { CatholicCalendarEntry } from '@/models/catholicCalendar';
 

@@ -7,6 +7,7 @@ import { useProvider } from '@/providers/ProviderScope';
 import { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
+import { useContainedSwipes } from '@/widgets/useContainedSwipes';
 import { plannerActions } from './plannerActions';
 import { PlannerCalendarTab } from './PlannerCalendarTab';
 import { PlannerEventsTab } from './PlannerEventsTab';
@@ -24,6 +25,8 @@ export function ChildrenMassScreen() {
   const selected = useRef(selectedDate);
   selected.current = selectedDate;
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const swipeArea = useRef<HTMLDivElement>(null);
+  useContainedSwipes(swipeArea);
 
   useEffect(() => {
     void provider.loadAll();
@@ -87,11 +90,20 @@ export function ChildrenMassScreen() {
       floating={addButton}
     >
       <Box
+        ref={swipeArea}
         role="tabpanel"
         aria-label={TABS[tab]}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        // A sideways swipe changes the tab; it never reaches the browser's history gesture.
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorX: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         {tab === 0 && (
           <PlannerCalendarTab

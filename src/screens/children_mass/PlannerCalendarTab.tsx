@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { format } from 'date-fns';
-import { vi } from 'date-fns/locale/vi';
+import { vi } from '@/l10n/dateLocale';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { CalendarDayCell } from '@/widgets/CalendarDayCell';
 import { GlassCard } from '@/widgets/GlassCard';

@@ -36,4 +36,15 @@ describe('the planner date picker', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(picked).toEqual(expected));
   });
+
+  it('heads its month as the month titles of the calendars do', async () => {
+    renderPage(() => (
+      <button type="button" onClick={() => void pickPlannerDate(new Date(2027, 1, 14))}>
+        open
+      </button>
+    ));
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('tháng 2 2027')).toBeVisible();
+  });
 });

@@ -18,7 +18,8 @@ import { useNavigator } from '@/navigation/NavigatorHost';
 import { useProvider } from '@/providers/ProviderScope';
 import { ReminderProvider, formatTime12 } from '@/providers/ReminderProvider';
 import { greyShades } from '@/theme/colors';
-import { changeReminderTime, openReminderSettings, runReminderChange } from './reminderActions';
+import { openReminderSettings } from './openReminderSettings';
+import { changeReminderTime, runReminderChange } from './reminderActions';
 
 export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;

@@ -18,9 +18,3 @@ export async function changeReminderTime(provider: ReminderProvider): Promise<vo
   const picked = await pickReminderTime(provider.reminderTime);
   if (picked) await runReminderChange(() => provider.updateReminderTime(picked));
 }
-
-/** Opens the settings sheet (its code loads on first use); resolves when it closes. */
-export async function openReminderSettings(): Promise<void> {
-  const { showReminderSettings } = await import('./ReminderSettingsSheet');
-  await showReminderSettings();
-}

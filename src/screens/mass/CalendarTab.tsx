@@ -6,7 +6,7 @@ import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import NotificationsIcon from '@mui/icons-material/NotificationsActive';
 import ReportIcon from '@mui/icons-material/ErrorOutlined';
 import { format } from 'date-fns';
-import { vi } from 'date-fns/locale';
+import { vi } from '@/l10n/dateLocale';
 import type { MassProvider } from '@/providers/MassProvider';
 import { datesWithMass, dayKeyOf, timesForDay } from '@/utils/massTimes';
 import { isSameDay } from '@/utils/monthGrid';

@@ -221,7 +221,7 @@ describe('MassScreen month', () => {
 
   it('opens on the current month with today selected and dots on the Mass days', async () => {
     await openCalendar();
-    expect(screen.getByText('tháng 06 2025')).toBeVisible();
+    expect(screen.getByText('tháng 6 2025')).toBeVisible();
     const grid = screen.getByRole('grid', { name: 'month' });
     // June 2025 starts on a Sunday: 6 rows under the header row.
     expect(within(grid).getAllByRole('row')).toHaveLength(7);
@@ -230,22 +230,22 @@ describe('MassScreen month', () => {
         .getAllByRole('columnheader')
         .map((h) => h.textContent),
     ).toEqual(['Thứ 2', 'Thứ 3', 'Thứ 4', 'Thứ 5', 'Thứ 6', 'Thứ 7', 'CN']);
-    expect(cell('2 tháng 06 2025')).toHaveAttribute('aria-pressed', 'true');
+    expect(cell('2 tháng 6 2025')).toHaveAttribute('aria-pressed', 'true');
     const dotted = within(grid)
       .getAllByRole('button')
       .filter((b) => b.dataset.mass === 'true')
       .map((b) => b.textContent);
     expect(dotted).toEqual(['1', '4', '8', '11', '15', '18', '22', '25', '29']);
     // Monday: nobody has Mass.
-    expect(screen.getByText('Không có giờ lễ nào vào Thứ Hai, tháng 06 2, 2025')).toBeVisible();
+    expect(screen.getByText('Không có giờ lễ nào vào Thứ Hai, tháng 6 2, 2025')).toBeVisible();
   });
 
   it("lists the picked day's Masses and keeps it across months", async () => {
     await openCalendar();
-    await userEvent.click(cell('8 tháng 06 2025'));
+    await userEvent.click(cell('8 tháng 6 2025'));
     const list = screen.getByTestId('selected-day-masses');
     expect(within(list).getByRole('heading', { level: 2 })).toHaveTextContent(
-      'Chủ Nhật, tháng 06 8, 2025',
+      'Chủ Nhật, tháng 6 8, 2025',
     );
     expect(within(list).getAllByRole('article')).toHaveLength(1);
     expect(
@@ -254,15 +254,15 @@ describe('MassScreen month', () => {
         .map((c) => c.textContent),
     ).toEqual(['07:00', '17:30']);
     await userEvent.click(screen.getByRole('button', { name: 'Tháng sau' }));
-    expect(screen.getByText('tháng 07 2025')).toBeVisible();
+    expect(screen.getByText('tháng 7 2025')).toBeVisible();
     expect(
       within(screen.getByTestId('selected-day-masses')).getByRole('heading', { level: 2 }),
-    ).toHaveTextContent('Chủ Nhật, tháng 06 8, 2025');
+    ).toHaveTextContent('Chủ Nhật, tháng 6 8, 2025');
   });
 
   it.each([
     [new Date(2025, 0, 15), 'Tháng trước', 'tháng 12 2024'],
-    [new Date(2024, 11, 15), 'Tháng sau', 'tháng 01 2025'],
+    [new Date(2024, 11, 15), 'Tháng sau', 'tháng 1 2025'],
   ])('from %s the arrow "%s" shows %s', async (now, arrow, title) => {
     vi.setSystemTime(now);
     await openCalendar();

@@ -6,6 +6,7 @@ import { useProvider } from '@/providers/ProviderScope';
 import { MassProvider } from '@/providers/MassProvider';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
+import { useContainedSwipes } from '@/widgets/useContainedSwipes';
 import { CalendarTab } from './CalendarTab';
 import { TodayTab } from './TodayTab';
 import { WeekTab } from './WeekTab';
@@ -24,6 +25,8 @@ export function MassScreen() {
   const actions = useMassActions(provider);
   const started = useRef(false);
   const touch = useRef<{ x: number; y: number } | null>(null);
+  const swipeArea = useRef<HTMLDivElement>(null);
+  useContainedSwipes(swipeArea, !provider.isLoading);
 
   const refreshLocation = useCallback(async () => {
     await provider.getCurrentLocation();
@@ -89,7 +92,9 @@ export function MassScreen() {
         </Box>
       ) : (
         <Box
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          ref={swipeArea}
+          // A sideways swipe changes the tab; it never reaches the browser's history gesture.
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorX: 'contain' }}
           onTouchStart={onTouchStart}
           onTouchEnd={onTouchEnd}
         >

@@ -7,11 +7,13 @@ import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
 import { getHttpClient } from '@/platform/http';
+import { getUrlLauncher } from '@/platform/urlLauncher';
 import { tileUserAgent, type LatLng } from '@/services/RouteService';
 import { churchPin, userPin } from './pinIcons';
 
+/** The credit the tiles' licence asks for, in Vietnamese. */
 export const TILE_ATTRIBUTION =
-  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+  '&copy; Những người đóng góp <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
 /**
  * On the device, tiles come through the native HTTP stack so that they carry the map's
@@ -72,6 +74,24 @@ function Tiles() {
   );
 }
 
+/** The attribution's links open outside the app, in the browser, as every outside link does. */
+function AttributionLinks() {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.attributionControl?.getContainer();
+    if (!container) return;
+    const onClick = (event: MouseEvent) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!(link instanceof HTMLAnchorElement)) return;
+      event.preventDefault();
+      void getUrlLauncher().launchUrl(link.href);
+    };
+    container.addEventListener('click', onClick, true);
+    return () => container.removeEventListener('click', onClick, true);
+  }, [map]);
+  return null;
+}
+
 /** Moves the camera whenever the fit changes; a camera that cannot move is left alone. */
 function FitCamera({ center, zoom }: { center: LatLng; zoom: number }) {
   const map = useMap();
@@ -105,6 +125,7 @@ export default function RouteMap({ user, church, route, startZoom, fit }: RouteM
       className="route-map"
     >
       <Tiles />
+      <AttributionLinks />
       {route.length > 0 && (
         <Polyline
           positions={route as LatLng[]}

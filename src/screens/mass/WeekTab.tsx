@@ -32,11 +32,17 @@ export function WeekTab({ provider, actions }: { provider: MassProvider; actions
             elevation={0}
             sx={{ background: 'transparent', '&::before': { display: 'none' } }}
           >
-            <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+            <AccordionSummary
+              expandIcon={<ExpandMoreIcon />}
+              // Long names and addresses are cut inside the card, never push it wider.
+              sx={{ '& .MuiAccordionSummary-content': { minWidth: 0 } }}
+            >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
-                <ChurchIcon color="primary" />
+                <ChurchIcon color="primary" sx={{ flexShrink: 0 }} />
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 600 }}>{location.name}</Typography>
+                  <Typography noWrap sx={{ fontWeight: 600 }}>
+                    {location.name}
+                  </Typography>
                   <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
                     {location.address ?? ''}
                   </Typography>

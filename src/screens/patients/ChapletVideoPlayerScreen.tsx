@@ -37,6 +37,9 @@ const REPEAT: Record<RepeatMode, { icon: typeof RepeatIcon; primary: boolean; to
   2: { icon: RepeatIcon, primary: true, tooltip: 'Lặp tất cả' },
 };
 
+/** The title line speeds up over a second at the start of each round and slows down over half. */
+const TITLE_RAMP = { speedUpSeconds: 1, slowDownSeconds: 0.5 };
+
 /** Plays the chaplet video files one after another, under controls that hide themselves. */
 export function ChapletVideoPlayerScreen({ videos, initialIndex }: ChapletVideoPlayerScreenProps) {
   const navigator = useNavigator();
@@ -135,6 +138,7 @@ export function ChapletVideoPlayerScreen({ videos, initialIndex }: ChapletVideoP
               <Box sx={{ mt: '50px', mx: 2, mb: 2, height: 24, color: '#fff' }}>
                 <MarqueeText
                   text={playback.currentVideo.title}
+                  ramp={TITLE_RAMP}
                   sx={{ fontSize: 18, fontWeight: 700, lineHeight: '24px' }}
                 />
               </Box>
@@ -227,7 +231,7 @@ export function ChapletVideoPlayerScreen({ videos, initialIndex }: ChapletVideoP
                   <IconButton
                     aria-label={repeat.tooltip}
                     onClick={stop(() => playback.toggleRepeat())}
-                    sx={{ color: repeat.primary ? 'primary.light' : 'grey.500' }}
+                    sx={{ color: repeat.primary ? 'primary.main' : 'grey.500' }}
                   >
                     <RepeatModeIcon sx={{ fontSize: 28 }} />
                   </IconButton>

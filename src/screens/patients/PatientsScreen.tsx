@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Tab, Tabs } from '@mui/material';
+import { Tab, Tabs } from '@mui/material';
 import { useReadProvider } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ChapletVideoProvider } from '@/providers/ChapletVideoProvider';
 import { PatientPrayerProvider } from '@/providers/PatientPrayerProvider';
 import { PatientScriptureProvider } from '@/providers/PatientScriptureProvider';
+import { ListLoading } from '@/widgets/ListStates';
 import { MarqueeTab } from '@/widgets/MarqueeTab';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
+import { SwipeableTabPanels } from '@/widgets/SwipeableTabPanels';
 import { ChapletTab } from './ChapletTab';
 import { PrayersTab, ScripturesTab } from './PatientListTabs';
 import { PatientReader } from './patientReader';
@@ -21,6 +23,7 @@ export function PatientsScreen() {
   const scriptures = useReadProvider(PatientScriptureProvider);
   const chaplets = useReadProvider(ChapletVideoProvider);
   const [tab, setTab] = useState(0);
+  const [chapletsShown, setChapletsShown] = useState(false);
   const [reader] = useState(() => new PatientReader());
   const closed = useRef(false);
 
@@ -45,6 +48,7 @@ export function PatientsScreen() {
     // A change of tab stops the reading.
     void reader.stopCurrentSpeech();
     setTab(index);
+    if (index === 2) setChapletsShown(true);
     // After the frame that shows the new tab: every return to a list reloads it; the chaplet
     // videos load once.
     setTimeout(() => {
@@ -82,11 +86,13 @@ export function PatientsScreen() {
         />
       }
     >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {tab === 0 && <PrayersTab reader={reader} />}
-        {tab === 1 && <ScripturesTab reader={reader} />}
-        {tab === 2 && <ChapletTab />}
-      </Box>
+      <SwipeableTabPanels index={tab} onIndexChange={select}>
+        <PrayersTab reader={reader} />
+        <ScripturesTab reader={reader} />
+        {/* Until its tab is first chosen (its videos load then), a swipe towards it shows the
+            spinner, not the sentence of an empty list. */}
+        {chapletsShown || chaplets.videos.length > 0 ? <ChapletTab /> : <ListLoading />}
+      </SwipeableTabPanels>
     </PageScaffold>
   );
 }

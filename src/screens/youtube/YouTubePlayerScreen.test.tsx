@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage, stackNames, PAGE_ROUTE } from '@/test/renderPage';
-import { playYouTubeVideo } from '@/utils/youtubeUtils';
+import { playYouTubeVideo } from '@/navigation/playYouTubeVideo';
 import { YouTubePlayerScreen } from './YouTubePlayerScreen';
 
 const ID = 'dQw4w9WgXcQ';
