@@ -15,7 +15,6 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
  * Empty this list once they have.
  */
 const CIRCLES_ALLOWED_UNTIL_MERGED: ReadonlyArray<readonly [string, string]> = [
-  ['server/db.ts', 'server/module.ts'],
   ['src/platform/pdfViewer.tsx', 'src/platform/pdfjs/PdfJsView.tsx'],
 ];
 
