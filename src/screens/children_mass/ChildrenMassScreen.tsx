@@ -7,6 +7,7 @@ import { useProvider } from '@/providers/ProviderScope';
 import { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
+import { useLiftAboveSnackBar } from '@/widgets/useLiftAboveSnackBar';
 import { plannerActions } from './plannerActions';
 import { PlannerCalendarTab } from './PlannerCalendarTab';
 import { PlannerEventsTab } from './PlannerEventsTab';
@@ -17,6 +18,7 @@ const TABS = ['Lịch', 'Sự Kiện', 'Ghi Chú'] as const;
 const SWIPE_DISTANCE = 60;
 
 export function ChildrenMassScreen() {
+  const lift = useLiftAboveSnackBar<HTMLButtonElement>();
   const provider = useProvider(ChildrenMassProvider);
   const [tab, setTab] = useState(0);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
@@ -49,6 +51,8 @@ export function ChildrenMassScreen() {
   const addButton =
     tab === 2 ? null : (
       <Fab
+        ref={lift.ref}
+        style={lift.style}
         color="primary"
         aria-label={tab === 0 ? 'Thêm lịch' : 'Thêm sự kiện'}
         onClick={tab === 0 ? actions.addSchedule : actions.addEvent}

@@ -1,10 +1,10 @@
 import { Box, IconButton, Typography } from '@mui/material';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { mercyVideoYoutubeId, type MercyVideo } from '@/models/mercy';
 import { useYouTubePlaylist } from '@/screens/youtube/useYouTubePlaylist';
 import { RecentActivityService } from '@/services/RecentActivityService';
+import { ListError } from '@/widgets/ListStates';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { YouTubePlayerView } from '@/widgets/YouTubePlayerView';
 import { watchedActivity } from './mercyPlaylist';
@@ -48,12 +48,7 @@ export function MercyVideoPlayerScreen({ videos, initialIndex }: MercyVideoPlaye
         }}
       >
         {hasError || !controller ? (
-          hasError && (
-            <Box role="alert" sx={{ textAlign: 'center', p: 3 }}>
-              <ErrorOutlineIcon sx={{ fontSize: 64, color: 'error.main' }} />
-              <Typography sx={{ color: 'error.main', mt: 2 }}>Không có kết nối Internet</Typography>
-            </Box>
-          )
+          hasError && <ListError />
         ) : (
           <YouTubePlayerView key={playlist.playerKey} controller={controller} />
         )}
