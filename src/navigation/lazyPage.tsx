@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
-import { ListError } from '@/widgets/ListStates';
-import { PageAppBar } from '@/widgets/PageAppBar';
+import { Box, Button, CircularProgress } from '@mui/material';
+import { useLoadable } from '@/utils/useLoadable';
+import { overlayParts } from './overlays';
 
 /** The code of a page (or tab) could not be fetched: no network, or the server went away. */
 export class CodeLoadError extends Error {
@@ -20,12 +20,19 @@ export async function loadCode<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-/** What a page whose code could not be fetched shows: the error view with "Thử lại". */
+/**
+ * What a page whose code could not be fetched shows: the error view with "Thử lại". The view's
+ * own code comes with the overlay code, loaded while the splash shows; should that have failed
+ * too, a bare "Thử lại" stands in for it.
+ */
 export function CodeLoadFailure({ onRetry, appBar = true }: { onRetry: () => void; appBar?: boolean }) {
+  const parts = useLoadable(overlayParts);
+  if (parts) return <parts.CodeLoadFailureView onRetry={onRetry} appBar={appBar} />;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {appBar && <PageAppBar title="" />}
-      <ListError onRetry={onRetry} />
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Button variant="contained" onClick={onRetry}>
+        Thử lại
+      </Button>
     </Box>
   );
 }
