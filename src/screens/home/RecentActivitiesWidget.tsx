@@ -228,7 +228,12 @@ export function RecentActivitiesWidget({
           path: `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`,
           groupName: metadataText(activity, 'groupName') ?? '',
         };
-        await open('mercyVideoPlayer', { video, videos: [video], initialIndex: 0 });
+        await open('mercyVideoPlayer', {
+          video,
+          videos: [video],
+          initialIndex: 0,
+          titleInAppBar: true,
+        });
         return;
       }
       case ActivityType.prayedPrayer: {
