@@ -288,3 +288,44 @@ test('a Divine Mercy video closed over the home is first in its list at once, an
     );
   }),
 );
+
+test('a form dialog\'s raised "Lưu" shows its white spinner in place of its label while it saves', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    const account = await registerAccount(baseUrl, 'luu');
+    await startApp(page, baseUrl);
+    await signInThroughScreens(page, account);
+    await tabButton(page, 'Trang Chủ').click();
+    await page.locator('[data-tab="0"]').getByRole('button', { name: 'Cho Bệnh Nhân' }).click();
+    const sick = await waitForTitle(page, 'Cho Bệnh Nhân');
+    await sick.getByRole('button', { name: 'Tạo Kinh Nguyện' }).click();
+    const form = page.getByRole('dialog').filter({ hasText: 'Tạo Kinh Nguyện' });
+    await form.getByLabel('Nội Dung').fill('Xin Chúa chữa lành');
+    const save = form.getByRole('button', { name: 'Lưu' });
+    // Raised: filled with the primary colour.
+    assert.equal(await save.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(104, 84, 142)');
+    const labelWidth = (await box(save)).width;
+
+    // The save waits until the test lets it through.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/patient-prayers', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await held;
+      await route.fallback();
+    });
+    await save.click();
+    const spinner = save.getByRole('progressbar');
+    await spinner.waitFor();
+    assert.equal(await spinner.evaluate((e) => getComputedStyle(e).color), 'rgb(255, 255, 255)');
+    assert.equal(await save.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(104, 84, 142)');
+    // In place of the label: the label no longer shows, the spinner sits in the middle, and the
+    // button keeps its width.
+    const spin = await box(spinner);
+    const button = await box(save);
+    assert.ok(Math.abs(spin.x + spin.width / 2 - (button.x + button.width / 2)) < 2);
+    assert.ok(Math.abs(button.width - labelWidth) < 1);
+    assert.equal(await save.evaluate((e) => getComputedStyle(e).color), 'rgba(0, 0, 0, 0)');
+    release();
+    await snackBar(page, 'Đã lưu kinh nguyện thành công').waitFor();
+  }),
+);
