@@ -68,7 +68,7 @@ export function SnackBarView() {
         transition: { onExited: () => snackBars.dismiss(id) },
         // The region around it is the live region; the message needs no role of its own.
         content: {
-          role: undefined,
+          role: 'none',
           sx: current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined,
         },
       }}
