@@ -50,7 +50,9 @@ test(
       const recent = page.locator('[data-tab="0"]').getByTestId('recent-activities');
       await recent.getByText('Suy niệm: Tín thác').click();
       const reopened = topPage(page);
-      await reopened.getByRole('heading', { name: 'Suy niệm: Tín thác' }).waitFor();
+      // Its title stands in the app bar too.
+      await reopened.getByRole('heading', { name: 'Suy niệm: Tín thác', level: 1 }).waitFor();
+      await reopened.getByRole('heading', { name: 'Suy niệm: Tín thác', level: 2 }).waitFor();
       // A log entry reopens as a one-video playlist: no previous and next.
       assert.equal(await reopened.getByTestId('playlist-counter').count(), 0);
     }),

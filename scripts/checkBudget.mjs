@@ -21,10 +21,12 @@ const out = (line = '') => process.stdout.write(`${line}\n`);
 const err = (line) => process.stderr.write(`${line}\n`);
 
 const dist = resolve(process.argv[2] ?? 'dist');
-// What the start-up reaches today (about 159.7 kB: the frame, the splash and the home hub), with
+// What the start-up reaches today (about 160.5 kB: the frame, the splash and the home hub, and
+// what must be there before any other code can arrive: the error view's stand-in for a page whose
+// code failed to load, and the snack bar's place that the floating buttons keep clear of), with
 // under 1 kB to spare: new code for the first screen has to make room, and everything else loads
 // when it is first needed.
-const budgetKb = Number(process.env.BUDGET_KB ?? 160);
+const budgetKb = Number(process.env.BUDGET_KB ?? 161);
 const KB = 1000;
 const FONT_EXT = /\.(woff2?|ttf|otf|eot)$/i;
 

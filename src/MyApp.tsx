@@ -3,7 +3,7 @@ import { AppThemeProvider } from '@/theme/AppThemeProvider';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import '@/navigation/pageTable';
 import { NavigatorState, navigatorKey } from '@/navigation/NavigatorState';
-import { SnackBarHost } from '@/navigation/overlays';
+import { OverlayRoot, SnackBarHost } from '@/navigation/overlays';
 import { ProviderRegistry } from '@/providers/registry';
 import { ProviderScope, useProvider } from '@/providers/ProviderScope';
 import { LanguageProvider } from '@/providers/LanguageProvider';
@@ -29,7 +29,9 @@ function Application({ navigator }: { navigator: NavigatorState }) {
   useBackGesture(navigator);
   return (
     <AppThemeProvider>
-      <NavigatorHost navigator={navigator} />
+      <OverlayRoot>
+        <NavigatorHost navigator={navigator} />
+      </OverlayRoot>
       <SnackBarHost />
     </AppThemeProvider>
   );

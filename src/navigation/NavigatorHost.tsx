@@ -29,6 +29,55 @@ export function useIsCurrentRoute(): boolean {
 }
 
 /**
+ * Runs `onClose` once when this component's page leaves the stack, before the page below hears
+ * of it (or when the component goes away otherwise, e.g. outside a page stack).
+ */
+export function useOnPageClose(onClose: () => void): void {
+  const route = useRoute();
+  const latest = useRef(onClose);
+  useEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    let done = false;
+    const close = () => {
+      if (done) return;
+      done = true;
+      latest.current();
+    };
+    route?.closers.add(close);
+    return () => {
+      route?.closers.delete(close);
+      close();
+    };
+  }, [route]);
+}
+
+/**
+ * Runs `onReturn` each time this component's page comes back on top because a page over it
+ * closed. Dialogs and sheets opening or closing over it do not count.
+ */
+export function usePageReturn(onReturn: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+  useEffect(() => {
+    if (!navigator || !route) return;
+    let onTop = navigator.topPage === route;
+    const listener = () => {
+      const now = navigator.topPage === route;
+      if (now && !onTop) latest.current();
+      onTop = now;
+    };
+    navigator.addListener(listener);
+    return () => navigator.removeListener(listener);
+  }, [navigator, route]);
+}
+
+/**
  * Guards the page against the back gesture. With `canPop` false the page stays and `onPopInvoked`
  * hears of the attempt (didPop false).
  */

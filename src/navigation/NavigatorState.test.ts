@@ -26,6 +26,33 @@ describe('NavigatorState', () => {
     expect(names(nav)).toEqual(['/welcome']);
   });
 
+  it('a closing page is told before anyone hears of the change, however it leaves', () => {
+    const heard: string[] = [];
+    const nav = new NavigatorState(routes, '/home');
+    nav.addListener(() => heard.push('listeners'));
+    const watch = (label: string) => nav.top!.closers.add(() => heard.push(label));
+    const closings: [string, () => void][] = [
+      ['pop', () => nav.pop()],
+      ['replace', () => void nav.pushReplacementNamed('/welcome')],
+      ['remove until', () => void nav.pushNamedAndRemoveUntil('/signin', (e) => e.name === '/home')],
+    ];
+    for (const [label, close] of closings) {
+      void nav.pushNamed('/signin');
+      watch(label);
+      heard.length = 0;
+      close();
+      expect(heard[0]).toBe(label);
+      expect(heard).toContain('listeners');
+      nav.popUntil((e) => e.name === '/home');
+    }
+    // An overlay opening or closing tells no page.
+    const overlay = nav.showOverlay(() => null);
+    heard.length = 0;
+    nav.pop();
+    expect(heard).toEqual(['listeners']);
+    void overlay;
+  });
+
   it('an unknown route name is refused', () => {
     const nav = new NavigatorState(routes, '/');
     expect(() => nav.pushNamed('/nowhere')).toThrow(UnknownRouteError);

@@ -19,6 +19,11 @@ export interface RouteEntry {
   readonly fullscreenDialog: boolean;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly guards: Set<PopGuard>;
+  /**
+   * Run when the entry leaves the stack, before anyone hears of the change: what a page does as
+   * it closes (writing what it logs) has started by the time the page below is told.
+   */
+  readonly closers: Set<() => void>;
   /** Settles the promise given to whoever opened the entry. */
   readonly complete: (result: unknown) => void;
 }
@@ -72,9 +77,22 @@ export class NavigatorState extends ChangeNotifier {
       fullscreenDialog: options.fullscreenDialog ?? false,
       render,
       guards: new Set(),
+      closers: new Set(),
       complete,
     };
     return { entry, done };
+  }
+
+  private runClosers(removed: readonly RouteEntry[]): void {
+    for (const entry of removed) {
+      for (const closer of [...entry.closers]) {
+        try {
+          closer();
+        } catch (error) {
+          console.error('Closing a page failed', error);
+        }
+      }
+    }
   }
 
   get top(): RouteEntry | undefined {
@@ -116,6 +134,7 @@ export class NavigatorState extends ChangeNotifier {
   ): Promise<T | undefined> {
     const { entry, done } = this.makeEntry<T>('page', render, options);
     const removed = this.entries.slice(-1);
+    this.runClosers(removed);
     this.entries = [...this.entries.slice(0, -1), entry];
     this.notifyListeners();
     removed.forEach((e) => e.complete(result));
@@ -135,6 +154,7 @@ export class NavigatorState extends ChangeNotifier {
     const kept = [...this.entries];
     const removed: RouteEntry[] = [];
     while (kept.length > 0 && !keep(kept[kept.length - 1])) removed.push(kept.pop()!);
+    this.runClosers(removed);
     this.entries = [...kept, entry];
     this.notifyListeners();
     removed.forEach((e) => e.complete(undefined));
@@ -159,6 +179,7 @@ export class NavigatorState extends ChangeNotifier {
   /** Removes one entry wherever it stands. */
   remove(entry: RouteEntry, result?: unknown): void {
     if (!this.entries.includes(entry)) return;
+    this.runClosers([entry]);
     this.entries = this.entries.filter((e) => e !== entry);
     this.notifyListeners();
     entry.complete(result);

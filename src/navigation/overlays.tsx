@@ -1,16 +1,37 @@
 // Dialogs, bottom sheets and snack bars, each opened by a function that resolves when it closes.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/core/useNotifier';
 import { navigatorKey } from './NavigatorState';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { overlayContainer, setOverlayContainer } from './overlayContainer';
+import { snackBarPlace, snackBars, SNACK_BAR_GAP, type SnackBarOptions } from './snackBarState';
 import { loadable } from '@/utils/loadable';
 import { useLoadable } from '@/utils/useLoadable';
 
 // The dialog, sheet and snack-bar code is not part of the start-up code; it loads at once, while
 // the splash shows, so that it is there before anything opens. An overlay opened before it has
 // arrived is on the stack already and draws as soon as it arrives.
-const overlayParts = loadable(() => import('./overlayParts'));
+export const overlayParts = loadable(() => import('./overlayParts'));
 void overlayParts.load().catch(() => undefined);
+
+/**
+ * The app's content and, beside it, the dialogs and sheets drawn over it. A dialog hides the
+ * content (not the snack bar, which stands outside the root) from screen readers.
+ */
+export function OverlayRoot({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    setOverlayContainer(element);
+    return () => {
+      if (overlayContainer() === element) setOverlayContainer(null);
+    };
+  }, []);
+  return (
+    <div ref={ref} data-overlay-root="">
+      <div>{children}</div>
+    </div>
+  );
+}
 
 function currentNavigator() {
   const navigator = navigatorKey.current;
@@ -51,9 +72,18 @@ function DialogFrame({
   children: ReactNode;
 }) {
   const parts = useLoadable(overlayParts);
+  const room = useSnackBarRoom();
   if (!parts) return null;
   return (
-    <parts.Dialog open onClose={(_event, reason) => onClose(reason)} maxWidth="xs" fullWidth>
+    <parts.Dialog
+      open
+      onClose={(_event, reason) => onClose(reason)}
+      maxWidth="xs"
+      fullWidth
+      // A snack bar over the dialog pushes it up, so that its buttons stay in view and take taps
+      // (the dialog keeps its own 32 of margin below it).
+      slotProps={{ container: { style: liftStyle(room > 0 ? room + SNACK_BAR_GAP - 32 : 0) } }}
+    >
       {children}
     </parts.Dialog>
   );
@@ -94,6 +124,7 @@ function SheetFrame({
   children: ReactNode;
 }) {
   const parts = useLoadable(overlayParts);
+  const room = useSnackBarRoom();
   if (!parts) return null;
   return (
     <parts.Drawer
@@ -101,7 +132,11 @@ function SheetFrame({
       open
       onClose={onClose}
       slotProps={{
-        paper: { sx: { borderTopLeftRadius: radius, borderTopRightRadius: radius, maxHeight } },
+        paper: {
+          sx: { borderTopLeftRadius: radius, borderTopRightRadius: radius, maxHeight },
+          // The sheet's content (its buttons last) stays above a snack bar.
+          style: liftStyle(room > 0 ? room + SNACK_BAR_GAP : 0),
+        },
       }}
     >
       {children}
@@ -109,97 +144,31 @@ function SheetFrame({
   );
 }
 
-export interface SnackBarOptions {
-  /** How long it shows, in milliseconds (4 s by default). */
-  duration?: number;
-  backgroundColor?: string;
-  action?: { label: string; onPressed: () => void };
-}
-
-interface QueuedSnackBar extends SnackBarOptions {
-  id: number;
-  message: ReactNode;
-  done: () => void;
-}
-
-class SnackBarQueue extends ChangeNotifier {
-  items: QueuedSnackBar[] = [];
-  private nextId = 1;
-
-  show(message: ReactNode, options: SnackBarOptions = {}): Promise<void> {
-    return new Promise((resolve) => {
-      this.items = [...this.items, { ...options, id: this.nextId++, message, done: resolve }];
-      this.notifyListeners();
-    });
-  }
-
-  dismissCurrent(): void {
-    const [first, ...rest] = this.items;
-    if (!first) return;
-    this.items = rest;
-    this.notifyListeners();
-    first.done();
-  }
-
-  clear(): void {
-    const all = this.items;
-    this.items = [];
-    this.notifyListeners();
-    all.forEach((item) => item.done());
-  }
-}
-
-/** The app-wide snack-bar queue; one shows at a time. */
-export const snackBars = new SnackBarQueue();
+export { snackBars, snackBarPlace, SNACK_BAR_GAP, type SnackBarOptions };
 
 export function showSnackBar(message: ReactNode, options?: SnackBarOptions): Promise<void> {
   return snackBars.show(message, options);
 }
 
-/** Replaces what shows now with this message (the usual "hide current, then show"). */
+/** Replaces what shows now with this message (what every snack bar does). */
 export function replaceSnackBar(message: ReactNode, options?: SnackBarOptions): Promise<void> {
-  snackBars.dismissCurrent();
   return snackBars.show(message, options);
 }
 
+/** The room the snack bar showing takes at the bottom of the screen (0 while none shows). */
+export function useSnackBarRoom(): number {
+  useNotifier(snackBarPlace);
+  return snackBarPlace.height;
+}
+
+/** Room at the bottom of a dialog or sheet, growing and shrinking as the snack bar comes and goes. */
+function liftStyle(room: number) {
+  const transition = 'padding-bottom 150ms ease-out';
+  return room > 0 ? { paddingBottom: room, transition } : { transition };
+}
+
+/** Draws the snack bar showing; its code arrives with the dialogs'. */
 export function SnackBarHost() {
-  useNotifier(snackBars);
-  const current = snackBars.items[0];
-  const [open, setOpen] = useState(true);
-  useEffect(() => setOpen(true), [current?.id]);
-  const parts = useLoadable(overlayParts, current?.id);
-  if (!current || !parts) return null;
-  const { Snackbar } = parts;
-  return (
-    <Snackbar
-      key={current.id}
-      open={open}
-      autoHideDuration={current.duration ?? 4000}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      slotProps={{
-        transition: { onExited: () => snackBars.dismissCurrent() },
-        content: current.backgroundColor ? { sx: { backgroundColor: current.backgroundColor } } : undefined,
-      }}
-      message={current.message}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 72 } }}
-      action={
-        current.action ? (
-          <button
-            type="button"
-            className="snackbar-action"
-            onClick={() => {
-              current.action!.onPressed();
-              setOpen(false);
-            }}
-            style={{ background: 'none', border: 0, color: '#D0BCFF', fontWeight: 600, cursor: 'pointer' }}
-          >
-            {current.action.label}
-          </button>
-        ) : undefined
-      }
-    />
-  );
+  const parts = useLoadable(overlayParts);
+  return parts ? <parts.SnackBarView /> : null;
 }

@@ -6,8 +6,9 @@
 // Named routes ("/signin", "/home", ...) stay in `src/routes.tsx`; the page table is for pages
 // opened with arguments or from several places.
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import type { NavigatorState, PushOptions } from './NavigatorState';
+import { CodeLoadBoundary, loadCode, PageLoading } from './lazyPage';
 
 /**
  * Each page's name and the loader of its screen, declared in `pageTable.ts`: the table imports
@@ -67,7 +68,7 @@ function pageComponent(name: PageName): ComponentType<object> {
     const arrived = ready.get(name);
     if (arrived) return arrived;
     component = lazy(async () => ({
-      default: (await preloadPage(name)) as ComponentType<object>,
+      default: (await loadCode(() => preloadPage(name))) as ComponentType<object>,
     }));
     lazyPages.set(name, component);
   }
@@ -80,20 +81,22 @@ const loadingViews: Partial<Record<PageName, () => ReactNode>> = {
   prayerOverlay: () => <Box sx={{ flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)' }} />,
 };
 
-function PageLoading() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
-  );
+/** The page itself; its component is looked up as it draws, so a retried load takes effect. */
+function PageBody({ name, args }: { name: PageName; args: object }) {
+  return createElement(pageComponent(name), args);
 }
 
-/** The element of a page, drawn with a spinner until its code has loaded. */
+/**
+ * The element of a page, drawn with a spinner until its code has loaded, and with the error view
+ * and "Thử lại" in its place when the code could not be fetched.
+ */
 export function pageElement<N extends PageName>(name: N, ...[args]: ArgsParam<N>): ReactNode {
   return (
-    <Suspense fallback={loadingViews[name]?.() ?? <PageLoading />}>
-      {createElement(pageComponent(name), (args ?? {}) as object)}
-    </Suspense>
+    <CodeLoadBoundary onRetry={() => lazyPages.delete(name)}>
+      <Suspense fallback={loadingViews[name]?.() ?? <PageLoading />}>
+        <PageBody name={name} args={(args ?? {}) as object} />
+      </Suspense>
+    </CodeLoadBoundary>
   );
 }
 

@@ -163,6 +163,14 @@ describe('RecentActivityService', () => {
     expect(storedTitles()).toEqual(['book', 'prayer']);
   });
 
+  it('a read started while a save is under way gives the list with that save in it', async () => {
+    storeRaw([activity('readBible', 'book').toJson()]);
+    // Not awaited, as a closing page does not wait for its log entry.
+    void RecentActivityService.saveActivity(activity('watchedDivineMercy', 'video'));
+    const read = await RecentActivityService.getAllActivities();
+    expect(read.map((entry) => entry.title)).toEqual(['video', 'book']);
+  });
+
   it('keeps at most 10 entries', async () => {
     storeRaw(
       Array.from({ length: 12 }, (_, i) => ({

@@ -17,18 +17,22 @@ async function readActivities(): Promise<RecentActivity[]> {
   return list.map((item) => RecentActivity.fromJson(item));
 }
 
+/** The stored list; empty when absent or unreadable. Never fails. */
+async function readSafely(): Promise<RecentActivity[]> {
+  try {
+    return await readActivities();
+  } catch (error) {
+    console.error('Error reading recent activities:', error instanceof Error ? error.message : error);
+    return [];
+  }
+}
+
 export class RecentActivityService {
   /** The stored list in stored order; empty when absent or unreadable. Never fails. */
   static async getAllActivities(): Promise<RecentActivity[]> {
-    try {
-      return await readActivities();
-    } catch (error) {
-      console.error(
-        'Error reading recent activities:',
-        error instanceof Error ? error.message : error,
-      );
-      return [];
-    }
+    // A save under way is written first: a list read after a page logged its activity shows it.
+    await saving;
+    return readSafely();
   }
 
   /**
@@ -38,7 +42,7 @@ export class RecentActivityService {
   static saveActivity(activity: RecentActivity): Promise<boolean> {
     const run = saving.then(async () => {
       try {
-        const current = await RecentActivityService.getAllActivities();
+        const current = await readSafely();
         const list = [activity, ...current.filter((entry) => entry.type !== activity.type)].slice(
           0,
           MAX_RECENT_ACTIVITIES,

@@ -3,6 +3,7 @@ import { viVN as coreViVN } from '@mui/material/locale';
 import { lightScheme } from '@/theme/scheme.generated';
 import { black87, deepPurple, grey, white85, white90 } from '@/theme/colors';
 import { safeArea, safeAreaPadding } from '@/theme/safeArea';
+import { overlayContainer } from '@/navigation/overlayContainer';
 
 export const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
 
@@ -24,6 +25,23 @@ export const appTheme = createTheme(
       button: { textTransform: 'none' },
     },
     components: {
+      // Dialogs, sheets, menus and pickers draw inside the app's root, not beside it.
+      MuiModal: {
+        defaultProps: { container: overlayContainer },
+      },
+      MuiTypography: {
+        styleOverrides: {
+          root: {
+            // The toolkit reads only bare palette names ("error", "textSecondary") as a text's
+            // colour; the screens also write the paths they use elsewhere.
+            variants: [
+              { props: { color: 'text.primary' }, style: { color: lightScheme.onSurface } },
+              { props: { color: 'text.secondary' }, style: { color: lightScheme.onSurfaceVariant } },
+              { props: { color: 'error.main' }, style: { color: lightScheme.error } },
+            ],
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {

@@ -1,6 +1,7 @@
 import { Fab } from '@mui/material';
 import VolunteerActivismIcon from '@mui/icons-material/VolunteerActivism';
 import { useNavigator } from '@/navigation/NavigatorHost';
+import { useLiftAboveSnackBar } from '@/widgets/useLiftAboveSnackBar';
 
 /**
  * The height a scrolled page of the main navigation leaves free at its end, so that its last row
@@ -11,8 +12,11 @@ export const DONATE_FAB_ROOM = 80;
 /** The floating donation button over the main navigation. */
 export function DonateFab() {
   const navigator = useNavigator();
+  const lift = useLiftAboveSnackBar<HTMLButtonElement>();
   return (
     <Fab
+      ref={lift.ref}
+      style={lift.style}
       variant="extended"
       color="primary"
       aria-label="Ủng hộ"

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { userErrorMessage } from '@/utils/userErrorMessage';
+import { red } from '@/theme/colors';
 
 const centred = {
   flex: 1,
@@ -58,24 +59,39 @@ export function ListEmpty({ icon, title, message, children }: ListEmptyProps) {
 export interface ListErrorProps {
   /** The sentence shown; the one user-facing failure sentence unless a screen says otherwise. */
   message?: string;
-  /** What "Thử lại" does. */
-  onRetry: () => void;
+  /** What "Thử lại" does; without it the view offers no retry. */
+  onRetry?: () => void;
   retryLabel?: string;
+  /** The picture above the sentence: the error-outline icon unless given; `null` for none. */
+  icon?: ReactNode;
+  /** The colour of the sentence and of the default icon (red unless a screen says otherwise). */
+  color?: string;
 }
 
-/** The view of a list whose first page failed: the sentence and a retry button. */
+/**
+ * The error view of every list and page that loads: the sentence and a retry button, in the
+ * order and colour the screens share.
+ */
 export function ListError({
   message = userErrorMessage(),
   onRetry,
   retryLabel = 'Thử lại',
+  icon,
+  color = red,
 }: ListErrorProps) {
   return (
     <Box sx={centred} role="alert" data-testid="list-error">
-      <ErrorOutlineIcon sx={{ fontSize: 64, color: 'error.main', mb: 2 }} />
-      <Typography sx={{ mb: 2 }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry}>
-        {retryLabel}
-      </Button>
+      {icon === undefined ? (
+        <ErrorOutlineIcon sx={{ fontSize: 64, color, mb: 2 }} />
+      ) : (
+        icon !== null && <Box sx={{ mb: 2, display: 'flex' }}>{icon}</Box>
+      )}
+      <Typography sx={{ color, mb: onRetry ? 2 : 0 }}>{message}</Typography>
+      {onRetry && (
+        <Button variant="contained" onClick={onRetry}>
+          {retryLabel}
+        </Button>
+      )}
     </Box>
   );
 }

@@ -1,7 +1,8 @@
 // The states of a page that loads its own list: a centred spinner, the error text with
 // "Thử lại", and an empty-state text.
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { ListError } from './ListStates';
 
 const centred = {
   flex: 1,
@@ -26,21 +27,13 @@ export function LoadingView() {
 export function ErrorRetryView({
   onRetry,
   icon,
-  color = 'error.main',
+  color,
 }: {
   onRetry: () => void;
   icon?: ReactNode;
   color?: string;
 }) {
-  return (
-    <Box sx={centred} role="alert">
-      {icon}
-      <Typography color={color}>Không có kết nối Internet</Typography>
-      <Button variant="contained" onClick={onRetry}>
-        Thử lại
-      </Button>
-    </Box>
-  );
+  return <ListError onRetry={onRetry} icon={icon ?? null} color={color} />;
 }
 
 export function EmptyView({ icon, children }: { icon?: ReactNode; children: ReactNode }) {
@@ -48,7 +41,7 @@ export function EmptyView({ icon, children }: { icon?: ReactNode; children: Reac
     <Box sx={centred}>
       {icon}
       {typeof children === 'string' ? (
-        <Typography color="text.secondary">{children}</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>{children}</Typography>
       ) : (
         children
       )}

@@ -8,6 +8,7 @@ import { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { useContainedSwipes } from '@/widgets/useContainedSwipes';
+import { useLiftAboveSnackBar } from '@/widgets/useLiftAboveSnackBar';
 import { plannerActions } from './plannerActions';
 import { PlannerCalendarTab } from './PlannerCalendarTab';
 import { PlannerEventsTab } from './PlannerEventsTab';
@@ -18,6 +19,7 @@ const TABS = ['Lịch', 'Sự Kiện', 'Ghi Chú'] as const;
 const SWIPE_DISTANCE = 60;
 
 export function ChildrenMassScreen() {
+  const lift = useLiftAboveSnackBar<HTMLButtonElement>();
   const provider = useProvider(ChildrenMassProvider);
   const [tab, setTab] = useState(0);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
@@ -52,6 +54,8 @@ export function ChildrenMassScreen() {
   const addButton =
     tab === 2 ? null : (
       <Fab
+        ref={lift.ref}
+        style={lift.style}
         color="primary"
         aria-label={tab === 0 ? 'Thêm lịch' : 'Thêm sự kiện'}
         onClick={tab === 0 ? actions.addSchedule : actions.addEvent}

@@ -7,6 +7,7 @@ import MergeIcon from '@mui/icons-material/Merge';
 import MergeTypeIcon from '@mui/icons-material/MergeType';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FavoriteIcon from '@mui/icons-material/Favorite';
+import { useLiftAboveSnackBar } from '@/widgets/useLiftAboveSnackBar';
 
 export function ConfessionTabs({
   tab,
@@ -43,8 +44,11 @@ export interface DiaryButtonsProps {
 
 /** Adding is off while anything is selected; merging needs two. */
 export function DiaryButtons({ addLabel, selectedCount, onAdd, onMerge }: DiaryButtonsProps) {
+  const lift = useLiftAboveSnackBar<HTMLDivElement>();
   return (
     <Box
+      ref={lift.ref}
+      style={lift.style}
       sx={{
         position: 'absolute',
         right: 16,

@@ -13,6 +13,7 @@ import { useReadProvider } from '@/providers/ProviderScope';
 import { HollySongService } from '@/services/HollySongService';
 import { HollySuggestedService } from '@/services/HollySuggestedService';
 import { EmptyView, ErrorRetryView, LoadingView } from '@/widgets/LoadStateViews';
+import { useLiftAboveSnackBar } from '@/widgets/useLiftAboveSnackBar';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
@@ -35,6 +36,7 @@ const BANNER =
 
 /** The hymns by language, the device's favourites, and the way to suggest hymns. */
 export function HollySongsListScreen() {
+  const lift = useLiftAboveSnackBar<HTMLButtonElement>();
   const navigator = useNavigator();
   const auth = useReadProvider(AuthProvider);
   const isMounted = useIsMounted();
@@ -196,6 +198,8 @@ export function HollySongsListScreen() {
       }
       floating={
         <Fab
+          ref={lift.ref}
+          style={lift.style}
           color="primary"
           aria-label="Đề xuất bài hát"
           title="Đề xuất bài hát"

@@ -19,6 +19,7 @@ import { showDialog, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import type { HollySuggestedService } from '@/services/HollySuggestedService';
 import { showConfirmDialog } from '@/widgets/AlertDialogs';
+import { ErrorRetryView } from '@/widgets/LoadStateViews';
 import { statusLabel } from './suggestionStatus';
 
 const STATUS_COLOURS = {
@@ -103,14 +104,7 @@ export function SuggestedListSheet({
       </Box>
     );
   } else if (error !== null) {
-    content = (
-      <Box sx={{ textAlign: 'center', p: 3 }} role="alert">
-        <Typography color="error.main">Không có kết nối Internet</Typography>
-        <Button sx={{ mt: 2 }} variant="contained" onClick={() => void load()}>
-          Thử lại
-        </Button>
-      </Box>
-    );
+    content = <ErrorRetryView onRetry={() => void load()} />;
   } else if (suggestions.length === 0) {
     content = (
       <Typography color="text.secondary" sx={{ textAlign: 'center', p: 3 }}>

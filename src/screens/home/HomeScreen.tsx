@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
-import { useIsCurrentRoute, usePopScope } from '@/navigation/NavigatorHost';
+import { usePageReturn, usePopScope } from '@/navigation/NavigatorHost';
 import { showDialog } from '@/navigation/overlays';
 import { getAppPlatform } from '@/platform/app';
 import { useReadProvider } from '@/providers/ProviderScope';
@@ -97,9 +97,9 @@ export function HomeScreen({ homeKey }: { homeKey?: { current: HomeScreenState |
     afterBuild();
   });
 
-  // Following the page stack draws the page again when a page opened over the frame closes (the
-  // frame itself does not draw its tabs again for that), so the loads after each build run then.
-  useIsCurrentRoute();
+  // A page opened over the frame closing brings the home up to date (the frame itself does not
+  // draw its tabs again for that); a dialog, sheet or snack bar over it does not.
+  usePageReturn(() => afterBuildRef.current());
 
   // The home never lets its page close; the back gesture asks whether to leave the app instead.
   usePopScope(false, (didPop) => {

@@ -140,6 +140,7 @@ describe('a tap', () => {
             },
           ],
           initialIndex: 0,
+          titleInAppBar: true,
         }),
     ],
     [
@@ -162,6 +163,7 @@ describe('a tap', () => {
             },
           ],
           initialIndex: 0,
+          titleInAppBar: true,
         }),
     ],
   ])('%s, and the list reloads when it closes', async (_name, activity, expected) => {

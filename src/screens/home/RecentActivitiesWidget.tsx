@@ -180,7 +180,8 @@ export function RecentActivitiesWidget({
 
   /** Pushes a page once its code has loaded, and reloads the list when it closes. */
   const open = async <N extends ActivityPage>(name: N, args: PageArgs<N>) => {
-    await preloadPage(name);
+    // A page whose code cannot be fetched opens all the same, with its error view and "Thử lại".
+    await preloadPage(name).catch(() => undefined);
     if (!isMounted()) return;
     await pushPage(navigator, name, ...([args] as [PageArgs<N>]));
     if (isMounted()) await loadActivities();
@@ -227,7 +228,12 @@ export function RecentActivitiesWidget({
           path: `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`,
           groupName: metadataText(activity, 'groupName') ?? '',
         };
-        await open('mercyVideoPlayer', { video, videos: [video], initialIndex: 0 });
+        await open('mercyVideoPlayer', {
+          video,
+          videos: [video],
+          initialIndex: 0,
+          titleInAppBar: true,
+        });
         return;
       }
       case ActivityType.prayedPrayer: {

@@ -30,6 +30,7 @@ import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { afterNextPaint, afterNextPaintWhenIdle } from '@/utils/whenIdle';
 import { loadable, type Loadable } from '@/utils/loadable';
 import { useLoadable } from '@/utils/useLoadable';
+import { CodeLoadFailure } from '@/navigation/lazyPage';
 import { MainNavigationContext, type MainNavigationState } from './mainNavigationContext';
 
 export { useMainNavigation, type MainNavigationState } from './mainNavigationContext';
@@ -62,10 +63,27 @@ const tabCode: Loadable<ComponentType>[] = [
 ];
 for (const code of tabCode) void code.load().catch(() => undefined);
 
-/** A tab page whose code loads apart: drawn at once when the code is there, else on arrival. */
+/**
+ * A tab page whose code loads apart: drawn at once when the code is there, else on arrival; when
+ * the code cannot be fetched, the error view with "Thử lại" stands in the tab.
+ */
 function LoadedTab({ code }: { code: Loadable<ComponentType> }) {
-  const Page = useLoadable(code);
-  return Page ? <Page /> : null;
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const Page = useLoadable(code, attempt);
+  useEffect(() => {
+    if (code.value !== undefined) return;
+    let live = true;
+    setFailed(false);
+    code.load().catch(() => {
+      if (live) setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, attempt]);
+  if (Page) return <Page />;
+  return failed ? <CodeLoadFailure appBar={false} onRetry={() => setAttempt((n) => n + 1)} /> : null;
 }
 
 const barSx = {

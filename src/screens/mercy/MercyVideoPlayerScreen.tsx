@@ -1,10 +1,10 @@
 import { Box, IconButton, Typography } from '@mui/material';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { mercyVideoYoutubeId, type MercyVideo } from '@/models/mercy';
 import { useYouTubePlaylist } from '@/screens/youtube/useYouTubePlaylist';
 import { RecentActivityService } from '@/services/RecentActivityService';
+import { ListError } from '@/widgets/ListStates';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { YouTubePlayerView } from '@/widgets/YouTubePlayerView';
 import { watchedActivity } from './mercyPlaylist';
@@ -13,6 +13,8 @@ export interface MercyVideoPlayerScreenProps {
   video: MercyVideo;
   videos: MercyVideo[];
   initialIndex: number;
+  /** The video's title also in the app bar (a video reopened from the recent activities). */
+  titleInAppBar?: boolean;
 }
 
 /** The activity of the video last loaded goes to the log when the page closes (not waited for). */
@@ -23,7 +25,11 @@ function logWatched(video: MercyVideo): void {
 
 /** Plays a group's Divine Mercy videos one after another in the embedded YouTube player. */
 // `video` is `videos[initialIndex]`; the playlist starts there.
-export function MercyVideoPlayerScreen({ videos, initialIndex }: MercyVideoPlayerScreenProps) {
+export function MercyVideoPlayerScreen({
+  videos,
+  initialIndex,
+  titleInAppBar = false,
+}: MercyVideoPlayerScreenProps) {
   const playlist = useYouTubePlaylist(videos, initialIndex, mercyVideoYoutubeId, logWatched);
   const { controller, hasError, currentIndex } = playlist;
   return (
@@ -36,7 +42,7 @@ export function MercyVideoPlayerScreen({ videos, initialIndex }: MercyVideoPlaye
         backgroundColor: '#000',
       }}
     >
-      <PageAppBar title="" />
+      <PageAppBar title={titleInAppBar ? playlist.current.title : ''} />
       <Box
         sx={{
           flex: 1,
@@ -48,12 +54,7 @@ export function MercyVideoPlayerScreen({ videos, initialIndex }: MercyVideoPlaye
         }}
       >
         {hasError || !controller ? (
-          hasError && (
-            <Box role="alert" sx={{ textAlign: 'center', p: 3 }}>
-              <ErrorOutlineIcon sx={{ fontSize: 64, color: 'error.main' }} />
-              <Typography sx={{ color: 'error.main', mt: 2 }}>Không có kết nối Internet</Typography>
-            </Box>
-          )
+          hasError && <ListError />
         ) : (
           <YouTubePlayerView key={playlist.playerKey} controller={controller} />
         )}

@@ -11,6 +11,7 @@ import { useProvider } from '@/providers/ProviderScope';
 import { ChapletVideoProvider } from '@/providers/ChapletVideoProvider';
 import { assetUrl } from '@/theme/images';
 import { ListError, ListLoading } from '@/widgets/ListStates';
+import { lightRed } from '@/theme/colors';
 import { MarqueeText } from '@/widgets/MarqueeText';
 import { PagedListView } from '@/widgets/PagedListView';
 import { VideoThumbnail } from '@/widgets/VideoThumbnail';
@@ -23,7 +24,13 @@ export function ChapletTab() {
 
   if (provider.isLoading && videos.length === 0) return <ListLoading />;
   if (provider.error && videos.length === 0) {
-    return <ListError message={provider.error} onRetry={() => void provider.loadVideos()} />;
+    return (
+      <ListError
+        message={provider.error}
+        onRetry={() => void provider.loadVideos()}
+        color={lightRed}
+      />
+    );
   }
   if (videos.length === 0) {
     return (

@@ -11,6 +11,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { PatientPrayerProvider } from '@/providers/PatientPrayerProvider';
 import { PatientScriptureProvider } from '@/providers/PatientScriptureProvider';
 import { ListEmpty, ListError, ListLoading } from '@/widgets/ListStates';
+import { useLiftAboveSnackBar } from '@/widgets/useLiftAboveSnackBar';
 import {
   ownerIdOf,
   showDeletePrayerDialog,
@@ -39,12 +40,15 @@ function TabList({
   onAdd: () => void;
   addLabel: string;
 }) {
+  const lift = useLiftAboveSnackBar<HTMLButtonElement>();
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 12 }}>{children}</Box>
       <Fab
+        ref={lift.ref}
+        style={lift.style}
         color="primary"
         aria-label={addLabel}
         onClick={onAdd}

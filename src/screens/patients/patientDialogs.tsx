@@ -60,6 +60,7 @@ function PrayerDialogContent({
     <FormDialog
       title={prayer ? 'Chỉnh Sửa Kinh Nguyện' : 'Tạo Kinh Nguyện'}
       close={close}
+      raised
       validate={() => content.value.trim() !== ''}
       onSave={async () => {
         const text = content.value.trim();
@@ -109,6 +110,7 @@ function ScriptureDialogContent({
     <FormDialog
       title={scripture ? 'Chỉnh Sửa Kinh Thánh' : 'Thêm Kinh Thánh'}
       close={close}
+      raised
       validate={() => title.value.trim() !== '' && content.value.trim() !== ''}
       onSave={async () => {
         const [t, c] = [title.value.trim(), content.value.trim()];

@@ -8,6 +8,7 @@ import { JournalEntry, TEMP_ENTRY_ID } from '@/models/journal';
 import { findPrayerForTemplate } from '@/models/prayer';
 import { showBottomSheet, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
+import { useLiftAboveSnackBar } from '@/widgets/useLiftAboveSnackBar';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { JournalProvider } from '@/providers/JournalProvider';
 import { PrayerProvider } from '@/providers/PrayerProvider';
@@ -33,6 +34,7 @@ const FAILURE = '#d32f2f';
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 export function PrayScreen() {
+  const lift = useLiftAboveSnackBar<HTMLButtonElement>();
   const journal = useProvider(JournalProvider);
   const auth = useReadProvider(AuthProvider);
   const prayers = useReadProvider(PrayerProvider);
@@ -263,6 +265,8 @@ export function PrayScreen() {
       floating={
         tab === 0 && (
           <Fab
+            ref={lift.ref}
+            style={lift.style}
             color="primary"
             aria-label="Thêm lời cầu nguyện"
             onClick={() => void showEntryForm({})}

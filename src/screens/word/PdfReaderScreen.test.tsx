@@ -7,8 +7,16 @@ import { config } from '@/config';
 import { PdfReaderScreen, type PdfReaderScreenProps } from './PdfReaderScreen';
 
 let fakes: Fakes;
+// Every snack bar shown, in order (each new one replaces the one showing).
+let shown: { id: number; message: unknown }[] = [];
+const recordSnackBar = () => {
+  const current = snackBars.items[0];
+  if (current && !shown.some((item) => item.id === current.id)) shown.push(current);
+};
+snackBars.addListener(recordSnackBar);
 
 beforeEach(() => {
+  shown = [];
   vi.useFakeTimers();
   fakes = installFakes();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -30,7 +38,7 @@ function storePosition(key: string, value: unknown) {
   fakes.prefs.entries.set(key, JSON.stringify(JSON.stringify(value)));
 }
 const activities = () => (stored('recent_activities') ?? []) as Record<string, unknown>[];
-const messages = () => snackBars.items.map((item) => item.message);
+const messages = () => shown.map((item) => item.message);
 
 async function open(props: Partial<PdfReaderScreenProps> = {}) {
   const rendered = renderPage(() => <PdfReaderScreen pdfUrl={URL_A} title="Sáng Thế Ký" {...props} />);

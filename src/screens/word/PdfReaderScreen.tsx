@@ -8,7 +8,7 @@ import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { config } from '@/config';
 import { errorText } from '@/core/readers';
-import { useNavigator } from '@/navigation/NavigatorHost';
+import { useNavigator, useOnPageClose } from '@/navigation/NavigatorHost';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { showSnackBar } from '@/navigation/overlays';
 import { PageScaffold } from '@/widgets/PageScaffold';
@@ -124,21 +124,19 @@ export function PdfReaderScreen({ pdfUrl, title, pageNumber = null }: PdfReaderS
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Closing: the timers stop and the last page is saved at once.
-  useEffect(
-    () => () => {
-      for (const timer of [positionTimer, activityTimer, restoreTimer]) {
-        if (timer.current !== null) clearTimeout(timer.current);
-        timer.current = null;
-      }
-      const page = currentPage.current;
-      if (!hasLoadedDocument.current || page <= 0) return;
-      const { pdfUrl: url, title: name } = args.current;
-      PdfPositionService.savePosition(url, page).catch(logFailure('Lỗi khi lưu vị trí lúc hủy: '));
-      saveReadActivity(name, url, page).catch(logFailure('Lỗi khi lưu hoạt động: '));
-    },
-    [],
-  );
+  // Closing: the timers stop and the last page is saved at once (started as the page leaves the
+  // stack, so that the page below reads it back).
+  useOnPageClose(() => {
+    for (const timer of [positionTimer, activityTimer, restoreTimer]) {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    }
+    const page = currentPage.current;
+    if (!hasLoadedDocument.current || page <= 0) return;
+    const { pdfUrl: url, title: name } = args.current;
+    PdfPositionService.savePosition(url, page).catch(logFailure('Lỗi khi lưu vị trí lúc hủy: '));
+    saveReadActivity(name, url, page).catch(logFailure('Lỗi khi lưu hoạt động: '));
+  });
 
   const restorePosition = async () => {
     if (hasRestoredPosition.current) return;

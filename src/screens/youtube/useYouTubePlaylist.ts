@@ -4,6 +4,7 @@
 // made or a player error. The hymn and the Divine Mercy players are drawn over it.
 import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 import { createYouTubeController, type YouTubeController } from '@/platform/youtubePlayer';
+import { useOnPageClose } from '@/navigation/NavigatorHost';
 
 export interface YouTubePlaylist<T> {
   /** The item whose video loaded last (its title is shown). */
@@ -128,15 +129,12 @@ export function useYouTubePlaylist<T>(
   const retry = useCallback(() => load(state.current.current), [load]);
 
   useLayoutEffect(() => {
-    // Both refs hold one object for the page's life; their members are read at the close.
-    const playing = state.current;
-    const callbacks = latest.current;
-    load(playing.current);
-    return () => {
-      callbacks.onClose?.(playing.current);
-      release();
-    };
+    load(state.current.current);
+    return release;
   }, [load, release]);
+
+  // Told as the page leaves the stack, before the page below reloads what the close wrote.
+  useOnPageClose(() => latest.current.onClose?.(state.current.current));
 
   const s = state.current;
   return {

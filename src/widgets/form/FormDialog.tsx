@@ -34,6 +34,8 @@ export interface FormDialogProps {
   onSave: () => Promise<boolean | void> | boolean | void;
   saveLabel?: string;
   cancelLabel?: string;
+  /** The save button raised (filled) instead of a text button. */
+  raised?: boolean;
   children: ReactNode | ((state: { saving: boolean }) => ReactNode);
 }
 
@@ -44,6 +46,7 @@ export function FormDialog({
   onSave,
   saveLabel = 'Lưu',
   cancelLabel = 'Hủy',
+  raised = false,
   children,
 }: FormDialogProps) {
   const isMounted = useIsMounted();
@@ -80,7 +83,22 @@ export function FormDialog({
         <Button onClick={() => close()} disabled={saving}>
           {cancelLabel}
         </Button>
-        <Button type="submit" disabled={saving} startIcon={saving ? <CircularProgress size={16} /> : undefined}>
+        {/* While it saves, a small spinner stands in place of the label (the button keeps its size). */}
+        <Button
+          type="submit"
+          variant={raised ? 'contained' : 'text'}
+          disabled={saving}
+          loading={saving}
+          // A raised button keeps its colour while it saves, so that its white spinner shows.
+          sx={raised ? { '&.MuiButton-loading.Mui-disabled': { bgcolor: 'primary.main' } } : undefined}
+          loadingIndicator={
+            <CircularProgress
+              size={16}
+              aria-label={saveLabel}
+              sx={{ color: raised ? 'common.white' : 'primary.main' }}
+            />
+          }
+        >
           {saveLabel}
         </Button>
       </DialogActions>
