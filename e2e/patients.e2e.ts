@@ -36,6 +36,8 @@ async function choose(
   const card = screen.locator('.glass-card').filter({ hasText: text });
   await card.getByRole('button', { name: 'Tùy chọn' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
+  // The menu fades out; a tap meanwhile lands on it, not on the page.
+  await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
 }
 
 async function fillDialog(page: Page, fields: Record<string, string>): Promise<void> {

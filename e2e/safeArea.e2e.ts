@@ -160,14 +160,15 @@ test(
       await setInsets(0, 0);
       await page
         .waitForFunction(
-          (before) => {
+          (before: { lowest: number; shift: number }) => {
             const paper = document.querySelector('.MuiDrawer-paper')!;
             const bottoms = [...paper.querySelectorAll('button, input, textarea')].map(
               (el) => el.getBoundingClientRect().bottom,
             );
-            return Math.max(...bottoms) !== before;
+            // The sheet's padding eases in, so wait for where it comes to rest.
+            return Math.round(Math.max(...bottoms) - before.lowest) === before.shift;
           },
-          lowest,
+          { lowest, shift: BOTTOM },
           { timeout: 5_000 },
         )
         .catch(() => undefined);
