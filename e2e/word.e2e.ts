@@ -65,14 +65,24 @@ function localNow(): string {
 async function openFromActivity(page: Page, baseUrl: string, title: string, pdfUrl: string) {
   await startApp(page, baseUrl);
   const list = [
-    { type: 'readBible', title, subtitle: 'Trang 1', contentId: pdfUrl, timestamp: localNow(), metadata: {} },
+    {
+      type: 'readBible',
+      title,
+      subtitle: 'Trang 1',
+      contentId: pdfUrl,
+      timestamp: localNow(),
+      metadata: {},
+    },
   ];
   await page.evaluate(
     (value) => localStorage.setItem('CapacitorStorage.recent_activities', value),
     JSON.stringify(JSON.stringify(list)),
   );
   await startApp(page, baseUrl);
-  await page.locator('[data-tab="0"]').getByRole('button', { name: new RegExp(title) }).click();
+  await page
+    .locator('[data-tab="0"]')
+    .getByRole('button', { name: new RegExp(title) })
+    .click();
   return waitForTitle(page, title);
 }
 
@@ -266,68 +276,86 @@ test(
     }),
 );
 
-test('"Tải lại" on a loaded book draws page 1 again, every time, and a bookmark then marks page 1', T, (t) =>
-  withApp(t, async ({ page, baseUrl }) => {
-    await startApp(page, baseUrl);
-    await openBook(page, GENESIS.parents, GENESIS.book);
-    await renderedPage(page, 1).waitFor();
-    await scrollToPage(page, 3);
-    await page.waitForTimeout(200);
-    for (let press = 1; press <= 4; press++) {
-      await viewer(page).evaluate((element) => element.setAttribute('data-old-view', 'true'));
-      await topPage(page).getByRole('button', { name: 'Tải lại' }).click();
-      await topPage(page)
-        .locator('[data-testid="pdf-view"]:not([data-old-view]) [data-page-number="1"][data-rendered="true"]')
-        .waitFor();
-      assert.equal(await topPage(page).getByText('Không có kết nối Internet').count(), 0, `press ${press}`);
-      assert.equal(await pageAtTop(page), 1, `press ${press}`);
-    }
-    await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
-    await page.getByText('Đã thêm đánh dấu tại trang 1').waitFor();
-  }),
+test(
+  '"Tải lại" on a loaded book draws page 1 again, every time, and a bookmark then marks page 1',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl }) => {
+      await startApp(page, baseUrl);
+      await openBook(page, GENESIS.parents, GENESIS.book);
+      await renderedPage(page, 1).waitFor();
+      await scrollToPage(page, 3);
+      await page.waitForTimeout(200);
+      for (let press = 1; press <= 4; press++) {
+        await viewer(page).evaluate((element) => element.setAttribute('data-old-view', 'true'));
+        await topPage(page).getByRole('button', { name: 'Tải lại' }).click();
+        await topPage(page)
+          .locator(
+            '[data-testid="pdf-view"]:not([data-old-view]) [data-page-number="1"][data-rendered="true"]',
+          )
+          .waitFor();
+        assert.equal(
+          await topPage(page).getByText('Không có kết nối Internet').count(),
+          0,
+          `press ${press}`,
+        );
+        assert.equal(await pageAtTop(page), 1, `press ${press}`);
+      }
+      await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
+      await page.getByText('Đã thêm đánh dấu tại trang 1').waitFor();
+    }),
 );
 
-test('a book of a portrait, a landscape and a square page shows each in its own proportions', T, (t) =>
-  withApp(t, async ({ page, baseUrl, context }) => {
-    const sizes = [
-      [420, 595],
-      [595, 420],
-      [500, 500],
-    ] as const;
-    const pdf = buildPdf(
-      'Hon hop',
-      sizes.map(([width, height], i) => ({
-        heading: `Trang ${i + 1}`,
-        lines: [`${width} x ${height}`],
-        footer: `${i + 1} / 3`,
-        width,
-        height,
-      })),
-    );
-    const path = '/uploads/bible/hon-hop.pdf';
-    await context.route(`${baseUrl}${path}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }),
-    );
-    await openFromActivity(page, baseUrl, 'Sách Hỗn Hợp', path);
-    await page.getByText('Đã tải xong file PDF: 3 trang').waitFor();
-    for (const [index, [width, height]] of sizes.entries()) {
-      const n = index + 1;
-      await topPage(page).locator(`[data-page-number="${n}"]`).scrollIntoViewIfNeeded();
-      await renderedPage(page, n).waitFor();
-      const shown = await topPage(page)
-        .locator(`[data-page-number="${n}"]`)
-        .evaluate((box) => {
-          const canvas = box.querySelector('canvas')!;
-          return {
-            box: box.clientWidth / box.clientHeight,
-            canvas: canvas.width / canvas.height,
-          };
-        });
-      const expected = width / height;
-      assert.ok(Math.abs(shown.box / expected - 1) < 0.01, `page ${n} box ${shown.box} ≠ ${expected}`);
-      assert.ok(Math.abs(shown.canvas / expected - 1) < 0.01, `page ${n} drawn ${shown.canvas} ≠ ${expected}`);
-    }
-  }),
+test(
+  'a book of a portrait, a landscape and a square page shows each in its own proportions',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl, context }) => {
+      const sizes = [
+        [420, 595],
+        [595, 420],
+        [500, 500],
+      ] as const;
+      const pdf = buildPdf(
+        'Hon hop',
+        sizes.map(([width, height], i) => ({
+          heading: `Trang ${i + 1}`,
+          lines: [`${width} x ${height}`],
+          footer: `${i + 1} / 3`,
+          width,
+          height,
+        })),
+      );
+      const path = '/uploads/bible/hon-hop.pdf';
+      await context.route(`${baseUrl}${path}`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }),
+      );
+      await openFromActivity(page, baseUrl, 'Sách Hỗn Hợp', path);
+      await page.getByText('Đã tải xong file PDF: 3 trang').waitFor();
+      for (const [index, [width, height]] of sizes.entries()) {
+        const n = index + 1;
+        await topPage(page).locator(`[data-page-number="${n}"]`).scrollIntoViewIfNeeded();
+        await renderedPage(page, n).waitFor();
+        const shown = await topPage(page)
+          .locator(`[data-page-number="${n}"]`)
+          .evaluate((box) => {
+            const canvas = box.querySelector('canvas')!;
+            return {
+              box: box.clientWidth / box.clientHeight,
+              canvas: canvas.width / canvas.height,
+            };
+          });
+        const expected = width / height;
+        assert.ok(
+          Math.abs(shown.box / expected - 1) < 0.01,
+          `page ${n} box ${shown.box} ≠ ${expected}`,
+        );
+        assert.ok(
+          Math.abs(shown.canvas / expected - 1) < 0.01,
+          `page ${n} drawn ${shown.canvas} ≠ ${expected}`,
+        );
+      }
+    }),
 );
 
 test('the prayer texts list and one text opens with its list lines in bold', T, (t) =>
