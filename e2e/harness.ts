@@ -25,6 +25,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type ConsoleMessage,
   type Page,
 } from 'playwright-core';
@@ -280,8 +281,12 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
  * host (YouTube's player and thumbnails, say) fail as they would offline: nothing of a journey
  * leaves the machine. A journey may add its own routes, which are tried first.
  */
-export async function newPhoneContext(browser: Browser, baseURL?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL });
+export async function newPhoneContext(
+  browser: Browser,
+  baseURL?: string,
+  extra: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...extra, baseURL });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   await context.route(
     (url) => !LOCAL_HOSTS.has(url.hostname),
@@ -334,6 +339,8 @@ export interface App {
 export interface WithAppOptions extends StackOptions {
   /** Use this running server instead of starting one (it is then not stopped here). */
   stack?: Stack;
+  /** More options of the browser context (e.g. accepting a local test certificate). */
+  context?: BrowserContextOptions;
 }
 
 type Journey = (app: App) => Promise<void>;
@@ -396,7 +403,7 @@ export async function withApp(
   try {
     stack = options?.stack ?? (await startStack(options));
     browser = await launchBrowser();
-    const context = await newPhoneContext(browser, stack.baseUrl);
+    const context = await newPhoneContext(browser, stack.baseUrl, options?.context);
     page = await context.newPage();
     page.on('console', (msg: ConsoleMessage) => {
       if (msg.type() === 'error' || msg.type() === 'warning')

@@ -11,6 +11,7 @@ import { installErrorHandling } from './errors';
 import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
 import { registerSecurityHeaders } from './securityHeaders';
+import { readAppOrigins } from './appOrigins';
 import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
 import { journalModule } from './routes/journal';
@@ -142,7 +143,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   installErrorHandling(app);
-  await registerSecurityHeaders(app);
+  await registerSecurityHeaders(app, readAppOrigins(settings.staticDir));
   await registerAttemptLimiting(app);
   await app.register(fastifyMultipart);
 
