@@ -264,3 +264,46 @@ test('the hymn player goes on with the next hymn when a video ends', T, (t) =>
     assert.equal(await page.locator('iframe').count(), 0);
   }),
 );
+
+test(
+  'dragging the list of one’s suggestions drags its sheet: up to grow it, down to close it',
+  T,
+  (t) =>
+    withApp(t, async ({ page, context, baseUrl }) => {
+      await offlineOutside(context);
+      await startApp(page, baseUrl);
+      await signUpFresh(page, 'suggest-drag');
+      const hymns = await openHymns(page);
+      await hymns.getByRole('button', { name: 'Đề xuất của tôi' }).click();
+      const list = page.getByRole('dialog', { name: 'Đề xuất của tôi' });
+      await list.getByText('Chưa có đề xuất nào').waitFor();
+      const sheet = page.getByTestId('draggable-sheet');
+      const height = async () => (await sheet.boundingBox())!.height;
+      const before = await height();
+      const cdp = await context.newCDPSession(page);
+      const drag = async (from: number, to: number) => {
+        const x = 200;
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x, y: from }],
+        });
+        for (let step = 1; step <= 8; step++) {
+          const y = from + ((to - from) * step) / 8;
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x, y }],
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      // A finger on the list (its empty text) moving up 200 px grows the sheet by as much.
+      const text = (await list.getByText('Chưa có đề xuất nào').boundingBox())!;
+      await drag(text.y + 5, text.y - 195);
+      const grown = await height();
+      assert.ok(Math.abs(grown - before - 200) < 20, `the sheet grew from ${before} to ${grown}`);
+      // Far down from the list: the sheet shrinks below its least height and closes.
+      const now = (await list.getByText('Chưa có đề xuất nào').boundingBox())!;
+      await drag(now.y + 5, 845);
+      await list.waitFor({ state: 'detached' });
+    }),
+);
