@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { withApp } from './harness.ts';
 import { startApp, tabButton, topPage, waitForTitle } from './accountSteps.ts';
 import { buildPdf } from '../server/pdf.ts';
+import AxeBuilder from '@axe-core/playwright';
 
 const T = { timeout: 180_000 };
 
@@ -356,6 +357,35 @@ test(
         );
       }
     }),
+);
+
+test('the reader’s pages carry their text near the view and a page change is announced', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    await startApp(page, baseUrl);
+    await openBook(page, GENESIS.parents, GENESIS.book);
+    await renderedPage(page, 1).waitFor();
+    const reader = topPage(page);
+    await reader.getByRole('group', { name: 'Trang 1' }).getByText('Sang The Ky').first().waitFor();
+    await scrollToPage(page, 6);
+    await reader.getByRole('status').filter({ hasText: 'Trang 6 / 12' }).waitFor();
+    await reader.getByRole('group', { name: 'Trang 6' }).getByText('Trang 6 / 12').waitFor();
+    // Only the pages near the view hold a picture and their text.
+    const held = await viewer(page).evaluate((element) => ({
+      canvases: element.querySelectorAll('canvas').length,
+      texts: [...element.querySelectorAll('.textLayer')].filter(
+        (layer) => layer.childElementCount > 0,
+      ).length,
+    }));
+    assert.ok(held.canvases <= 5 && held.texts <= held.canvases, JSON.stringify(held));
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="pdf-view"]')
+      .withRules(['aria-prohibited-attr'])
+      .analyze();
+    assert.deepEqual(
+      violations.map((v) => v.id),
+      [],
+    );
+  }),
 );
 
 test('the prayer texts list and one text opens with its list lines in bold', T, (t) =>

@@ -23,6 +23,17 @@ if (sharedWorker) GlobalWorkerOptions.workerPort = sharedWorker;
 const GAP = 8;
 /** Pages drawn beyond the visible ones, above and below. */
 const OVERSCAN = 1;
+/** Read by screen readers, not shown. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 /** Page sizes read from the document between two new layouts of the column. */
 const SIZES_PER_LAYOUT = 100;
 
@@ -75,6 +86,8 @@ export default function PdfJsView({
   const [sizes, setSizes] = useState<readonly Size[]>([]);
   const [viewport, setViewport] = useState({ width: 0, height: 0, top: 0 });
   const shownPage = useRef(1);
+  /** The page a screen reader is told of (a polite announcement when it changes). */
+  const [announcedPage, setAnnouncedPage] = useState(1);
   const [renderQueue] = useState(() => new RenderQueue());
 
   // Open the document; a new source closes the old one.
@@ -84,6 +97,7 @@ export default function PdfJsView({
     let loadingTask: ReturnType<typeof getDocument> | null = null;
     let opened: PDFDocumentProxy | null = null;
     shownPage.current = 1;
+    setAnnouncedPage(1);
     (async () => {
       const data = source.kind === 'file' ? await readAppFile(source.uri) : undefined;
       await lastClose;
@@ -148,7 +162,8 @@ export default function PdfJsView({
 
   const count = document?.numPages ?? 0;
   // Every page is as wide as the view at zoom 1, in CSS pixels.
-  const pageWidth = sizes.length > 0 && viewport.width > 0 ? Math.max(1, viewport.width - 2 * GAP) * zoom : 0;
+  const pageWidth =
+    sizes.length > 0 && viewport.width > 0 ? Math.max(1, viewport.width - 2 * GAP) * zoom : 0;
   const { offsets, heights, totalHeight } = useMemo(() => {
     const heights = sizes.map((size) => (pageWidth * size.height) / size.width);
     const offsets: number[] = [];
@@ -182,6 +197,7 @@ export default function PdfJsView({
       const page = atEnd ? offsets.length : pageAt(offsets, top + height / 3) + 1;
       if (page !== shownPage.current) {
         shownPage.current = page;
+        setAnnouncedPage(page);
         callbacks.current.onPageChanged(page);
       }
     },
@@ -299,6 +315,9 @@ export default function PdfJsView({
         }}
       >
         {pages}
+      </Box>
+      <Box role="status" sx={VISUALLY_HIDDEN}>
+        {document ? `Trang ${announcedPage} / ${count}` : ''}
       </Box>
       {!document && (
         <Box
