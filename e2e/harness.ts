@@ -99,6 +99,8 @@ export interface Stack {
 export interface StackOptions {
   /** Extra environment for the server process. */
   env?: Record<string, string>;
+  /** Serve this build of the app instead of dist/. */
+  staticDir?: string;
 }
 
 export function freePort(): Promise<number> {
@@ -152,7 +154,7 @@ async function startServerOnce(
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      STATIC_DIR: join(ROOT, 'dist'),
+      STATIC_DIR: options.staticDir ?? join(ROOT, 'dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -4,8 +4,14 @@
 // player script and thumbnails are refused as a device without a connection would see them.
 import test from 'node:test';
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { withApp } from './harness.ts';
+import { ROOT, withApp } from './harness.ts';
 import {
   goToWelcome,
   openMore,
@@ -306,4 +312,55 @@ test(
       await drag(now.y + 5, 845);
       await list.waitFor({ state: 'detached' });
     }),
+);
+
+test(
+  'a build made for a player script on another origin loads it with the policy on',
+  T,
+  async (t) => {
+    // The player script from a second local server, and a build of the app that names it.
+    const served: string[] = [];
+    const other = createServer((request, response) => {
+      served.push(request.url ?? '');
+      response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(FAKE_PLAYER_API);
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const playerUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/player_api`;
+    const build = mkdtempSync(join(tmpdir(), 'tavelora-build-'));
+    t.after(() => {
+      other.close();
+      rmSync(build, { recursive: true, force: true });
+    });
+    execFileSync(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--outDir',
+        build,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
+      {
+        cwd: ROOT,
+        env: { ...process.env, VITE_YOUTUBE_IFRAME_API_URL: playerUrl },
+        stdio: 'inherit',
+      },
+    );
+    await withApp(
+      t,
+      async ({ page, context, baseUrl }) => {
+        await offlineOutside(context);
+        await startApp(page, baseUrl);
+        await signUpFresh(page, 'own-player');
+        const hymns = await openHymns(page);
+        await hymns.getByTestId('hymn-row').filter({ hasText: 'Xin Vâng' }).click();
+        await page.locator('iframe[data-video-id]').waitFor({ state: 'attached' });
+        assert.deepEqual(served, ['/player_api']);
+        assert.equal(await topPage(page).getByText('Không có kết nối Internet').count(), 0);
+      },
+      { staticDir: build },
+    );
+  },
 );

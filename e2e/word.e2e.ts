@@ -63,16 +63,22 @@ function localNow(): string {
 }
 
 /** Starts the app with one read book in the recent activities and opens it from the home. */
-async function openFromActivity(page: Page, baseUrl: string, title: string, pdfUrl: string) {
+async function openFromActivity(
+  page: Page,
+  baseUrl: string,
+  title: string,
+  pdfUrl: string,
+  pageNumber?: number,
+) {
   await startApp(page, baseUrl);
   const list = [
     {
       type: 'readBible',
       title,
-      subtitle: 'Trang 1',
+      subtitle: `Trang ${pageNumber ?? 1}`,
       contentId: pdfUrl,
       timestamp: localNow(),
-      metadata: {},
+      metadata: pageNumber === undefined ? {} : { pageNumber },
     },
   ];
   await page.evaluate(
@@ -233,33 +239,8 @@ test(
   T,
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
-      await startApp(page, baseUrl);
       const missing = '/uploads/bible/khong-co.pdf';
-      const now = new Date();
-      const pad = (n: number) => String(n).padStart(2, '0');
-      const local =
-        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T` +
-        `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.000`;
-      const list = [
-        {
-          type: 'readBible',
-          title: 'Sách Thất Lạc',
-          subtitle: 'Trang 2',
-          contentId: missing,
-          timestamp: local,
-          metadata: { pageNumber: 2 },
-        },
-      ];
-      await page.evaluate(
-        (value) => localStorage.setItem('CapacitorStorage.recent_activities', value),
-        JSON.stringify(JSON.stringify(list)),
-      );
-      await startApp(page, baseUrl);
-      await page
-        .locator('[data-tab="0"]')
-        .getByRole('button', { name: /Sách Thất Lạc/ })
-        .click();
-      const reader = await waitForTitle(page, 'Sách Thất Lạc');
+      const reader = await openFromActivity(page, baseUrl, 'Sách Thất Lạc', missing, 2);
       await reader.getByText('Không có kết nối Internet').waitFor();
       await reader.getByRole('button', { name: 'Thử lại' }).click();
       await reader.getByText('Không có kết nối Internet').waitFor();
