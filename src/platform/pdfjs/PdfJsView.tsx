@@ -35,7 +35,7 @@ const VISUALLY_HIDDEN = {
   whiteSpace: 'nowrap',
 } as const;
 /** Page sizes read from the document between two new layouts of the column. */
-const SIZES_PER_LAYOUT = 100;
+const SIZES_PER_LAYOUT = 50;
 
 /**
  * The closing of the last document shown. The shared worker refuses a new document while one is
@@ -117,8 +117,12 @@ export default function PdfJsView({
       setSizes(known);
       setDocument(opened);
       callbacks.current.onDocumentLoaded({ pagesCount: opened.numPages });
-      // The other pages' own sizes, a batch at a time.
+      // The other pages' own sizes, a batch at a time, each after the pages waiting to be
+      // drawn (the worker answers in order: the first pages are not held up).
       for (let start = 1; start < known.length; start += SIZES_PER_LAYOUT) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await renderQueue.run(async () => undefined);
+        if (cancelled) return;
         const end = Math.min(known.length, start + SIZES_PER_LAYOUT);
         const batch = await Promise.all(
           Array.from({ length: end - start }, (_, i) =>
