@@ -1,8 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompressDir } from './scripts/precompress.ts';
 import { lightScheme } from './src/theme/scheme.generated.ts';
+import { APP_ORIGINS_FILE, originsFromSettings } from './server/appOrigins.ts';
 
 /** index.html's own splash takes the app's primary colour behind its picture. */
 function splashColour(): Plugin {
@@ -31,8 +34,26 @@ function precompress(): Plugin {
   };
 }
 
+/** The outside origins this build was configured with, for the server's content security policy. */
+function appOrigins(): Plugin {
+  let file = '';
+  let origins = '';
+  return {
+    name: 'tavelora-app-origins',
+    apply: 'build',
+    configResolved(config) {
+      file = resolve(config.root, config.build.outDir, APP_ORIGINS_FILE);
+      origins = JSON.stringify(originsFromSettings(config.env), null, 2);
+    },
+    closeBundle() {
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, `${origins}\n`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), splashColour(), precompress()],
+  plugins: [react(), splashColour(), precompress(), appOrigins()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

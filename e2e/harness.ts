@@ -25,6 +25,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type ConsoleMessage,
   type Page,
 } from 'playwright-core';
@@ -98,6 +99,8 @@ export interface Stack {
 export interface StackOptions {
   /** Extra environment for the server process. */
   env?: Record<string, string>;
+  /** Serve this build of the app instead of dist/. */
+  staticDir?: string;
 }
 
 export function freePort(): Promise<number> {
@@ -151,7 +154,7 @@ async function startServerOnce(
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      STATIC_DIR: join(ROOT, 'dist'),
+      STATIC_DIR: options.staticDir ?? join(ROOT, 'dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -280,8 +283,12 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
  * host (YouTube's player and thumbnails, say) fail as they would offline: nothing of a journey
  * leaves the machine. A journey may add its own routes, which are tried first.
  */
-export async function newPhoneContext(browser: Browser, baseURL?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL });
+export async function newPhoneContext(
+  browser: Browser,
+  baseURL?: string,
+  extra: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...extra, baseURL });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   await context.route(
     (url) => !LOCAL_HOSTS.has(url.hostname),
@@ -334,6 +341,8 @@ export interface App {
 export interface WithAppOptions extends StackOptions {
   /** Use this running server instead of starting one (it is then not stopped here). */
   stack?: Stack;
+  /** More options of the browser context (e.g. accepting a local test certificate). */
+  context?: BrowserContextOptions;
 }
 
 type Journey = (app: App) => Promise<void>;
@@ -396,7 +405,7 @@ export async function withApp(
   try {
     stack = options?.stack ?? (await startStack(options));
     browser = await launchBrowser();
-    const context = await newPhoneContext(browser, stack.baseUrl);
+    const context = await newPhoneContext(browser, stack.baseUrl, options?.context);
     page = await context.newPage();
     page.on('console', (msg: ConsoleMessage) => {
       if (msg.type() === 'error' || msg.type() === 'warning')

@@ -4,8 +4,14 @@
 // player script and thumbnails are refused as a device without a connection would see them.
 import test from 'node:test';
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { withApp } from './harness.ts';
+import { ROOT, withApp } from './harness.ts';
 import {
   goToWelcome,
   openMore,
@@ -289,4 +295,98 @@ test("the player page turns a spinner while the player's script loads", T, (t) =
     await player.locator('iframe[data-video-id]').waitFor();
     await spinner.waitFor({ state: 'detached' });
   }),
+);
+
+test(
+  'dragging the list of one’s suggestions drags its sheet: up to grow it, down to close it',
+  T,
+  (t) =>
+    withApp(t, async ({ page, context, baseUrl }) => {
+      await offlineOutside(context);
+      await startApp(page, baseUrl);
+      await signUpFresh(page, 'suggest-drag');
+      const hymns = await openHymns(page);
+      await hymns.getByRole('button', { name: 'Đề xuất của tôi' }).click();
+      const list = page.getByRole('dialog', { name: 'Đề xuất của tôi' });
+      await list.getByText('Chưa có đề xuất nào').waitFor();
+      const sheet = page.getByTestId('draggable-sheet');
+      const height = async () => (await sheet.boundingBox())!.height;
+      const before = await height();
+      const cdp = await context.newCDPSession(page);
+      const drag = async (from: number, to: number) => {
+        const x = 200;
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x, y: from }],
+        });
+        for (let step = 1; step <= 8; step++) {
+          const y = from + ((to - from) * step) / 8;
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x, y }],
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      // A finger on the list (its empty text) moving up 200 px grows the sheet by as much.
+      const text = (await list.getByText('Chưa có đề xuất nào').boundingBox())!;
+      await drag(text.y + 5, text.y - 195);
+      const grown = await height();
+      assert.ok(Math.abs(grown - before - 200) < 20, `the sheet grew from ${before} to ${grown}`);
+      // Far down from the list: the sheet shrinks below its least height and closes.
+      const now = (await list.getByText('Chưa có đề xuất nào').boundingBox())!;
+      await drag(now.y + 5, 845);
+      await list.waitFor({ state: 'detached' });
+    }),
+);
+
+test(
+  'a build made for a player script on another origin loads it with the policy on',
+  T,
+  async (t) => {
+    // The player script from a second local server, and a build of the app that names it.
+    const served: string[] = [];
+    const other = createServer((request, response) => {
+      served.push(request.url ?? '');
+      response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(FAKE_PLAYER_API);
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const playerUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/player_api`;
+    const build = mkdtempSync(join(tmpdir(), 'tavelora-build-'));
+    t.after(() => {
+      other.close();
+      rmSync(build, { recursive: true, force: true });
+    });
+    execFileSync(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--outDir',
+        build,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
+      {
+        cwd: ROOT,
+        env: { ...process.env, VITE_YOUTUBE_IFRAME_API_URL: playerUrl },
+        stdio: 'inherit',
+      },
+    );
+    await withApp(
+      t,
+      async ({ page, context, baseUrl }) => {
+        await offlineOutside(context);
+        await startApp(page, baseUrl);
+        await signUpFresh(page, 'own-player');
+        const hymns = await openHymns(page);
+        await hymns.getByTestId('hymn-row').filter({ hasText: 'Xin Vâng' }).click();
+        await page.locator('iframe[data-video-id]').waitFor({ state: 'attached' });
+        assert.deepEqual(served, ['/player_api']);
+        assert.equal(await topPage(page).getByText('Không có kết nối Internet').count(), 0);
+      },
+      { staticDir: build },
+    );
+  },
 );

@@ -118,21 +118,52 @@ test(
     }),
 );
 
+/** Opens the chaplet tab of the For the Sick page and a chaplet video by its title. */
+async function openChaplet(page: Page, title: string): Promise<Locator> {
+  const screen = await openPatients(page);
+  await screen.getByRole('tab', { name: 'Chuỗi Lòng Thương Xót Chúa' }).click();
+  await screen.getByRole('heading', { name: 'Tiếng Việt' }).waitFor();
+  await screen.getByRole('heading', { name: 'Tiếng Anh' }).waitFor();
+  await screen.getByRole('button', { name: title }).click();
+  return page.getByTestId('chaplet-player');
+}
+
+const videoState = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="chaplet-player"] video');
+    return {
+      file: video?.src.split('/').pop(),
+      time: video?.currentTime ?? -1,
+      duration: video?.duration ?? -1,
+      paused: video?.paused ?? true,
+    };
+  });
+
+/** Waits until the paused video stands at `seconds` (within a quarter of a second). */
+async function standsAt(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction((target) => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="chaplet-player"] video');
+    return (
+      video !== null &&
+      video.paused &&
+      !video.seeking &&
+      Math.abs(video.currentTime - target) < 0.25
+    );
+  }, seconds);
+}
+
+const repeatButton = (player: Locator) =>
+  player.getByRole('button', { name: /^(Tắt lặp lại|Lặp một bài|Lặp tất cả)$/ });
+
 test(
-  'a chaplet video file plays in the app player: skip, repeat modes, the next video at the end',
+  'a chaplet video file plays in the app player: seek bar, skip, repeat modes, the next video at the end',
   T,
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
       await startApp(page, baseUrl);
       await goToWelcome(page);
       await signUp(page, { email: uniqueEmail('chuoi'), password: 'secret1' });
-      const screen = await openPatients(page);
-      await screen.getByRole('tab', { name: 'Chuỗi Lòng Thương Xót Chúa' }).click();
-      await screen.getByRole('heading', { name: 'Tiếng Việt' }).waitFor();
-      await screen.getByRole('heading', { name: 'Tiếng Anh' }).waitFor();
-      await screen.getByRole('button', { name: 'Chuỗi Lòng Thương Xót Chúa (đọc chung)' }).click();
-
-      const player = page.getByTestId('chaplet-player');
+      const player = await openChaplet(page, 'Chuỗi Lòng Thương Xót Chúa (đọc chung)');
       await player.getByTestId('player-duration').filter({ hasText: '00:03' }).waitFor();
       // The file really plays: its position moves.
       await page.waitForFunction(() => {
@@ -141,20 +172,21 @@ test(
         );
         return video !== null && video.currentTime > 0.3;
       });
-      const repeatButton = player.getByRole('button', {
-        name: /^(Tắt lặp lại|Lặp một bài|Lặp tất cả)$/,
-      });
-      const videoState = () =>
-        page.evaluate(() => {
-          const video = document.querySelector<HTMLVideoElement>(
-            '[data-testid="chaplet-player"] video',
-          );
-          return { file: video?.src.split('/').pop(), time: video?.currentTime ?? -1 };
-        });
-      // Repeat one: a skip past the end starts the same video again.
-      await repeatButton.click();
-      await player.getByRole('button', { name: 'Lặp một bài' }).waitFor();
+      // Paused, a tap in the middle of the seek bar moves the video to its middle, and back ten
+      // seconds from there to its start.
       await player.getByRole('button', { name: 'Tạm dừng' }).click();
+      await player.getByRole('button', { name: 'Phát' }).waitFor();
+      const bar = (await player.locator('.MuiSlider-root').boundingBox())!;
+      await page.mouse.click(bar.x + bar.width / 2, bar.y + bar.height / 2);
+      await standsAt(page, 1.5);
+      await player.getByTestId('player-position').filter({ hasText: '00:01' }).waitFor();
+      await player.getByRole('button', { name: 'Lùi 10 giây' }).click();
+      await standsAt(page, 0);
+      await player.getByTestId('player-position').filter({ hasText: '00:00' }).waitFor();
+
+      // Repeat one: a skip past the end starts the same video again.
+      await repeatButton(player).click();
+      await player.getByRole('button', { name: 'Lặp một bài' }).waitFor();
       await player.getByRole('button', { name: 'Phát' }).click();
       await player.getByRole('button', { name: 'Tới 10 giây' }).click();
       await page.waitForFunction(() => {
@@ -163,11 +195,11 @@ test(
         );
         return video !== null && !video.paused && video.currentTime < 1.5;
       });
-      assert.equal((await videoState()).file, 'chaplet-1.webm');
+      assert.equal((await videoState(page)).file, 'chaplet-1.webm');
       // Repeat all, then off; ten seconds on from the end of the first video moves to the second.
-      await repeatButton.click();
+      await repeatButton(player).click();
       await player.getByRole('button', { name: 'Lặp tất cả' }).waitFor();
-      await repeatButton.click();
+      await repeatButton(player).click();
       await player.getByRole('button', { name: 'Tắt lặp lại' }).waitFor();
       await player.getByRole('button', { name: 'Tới 10 giây' }).click();
 
@@ -179,5 +211,51 @@ test(
         return video !== null && video.src.endsWith('/api/patient-chaplets/files/chaplet-2.webm');
       });
       await player.getByTestId('player-duration').filter({ hasText: '00:04' }).waitFor();
+    }),
+);
+
+test(
+  'ten seconds on reaches the end of the last chaplet video, which stays there; under repeat all it then goes to the first',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl }) => {
+      await startApp(page, baseUrl);
+      await goToWelcome(page);
+      await signUp(page, { email: uniqueEmail('lap'), password: 'secret1' });
+      const player = await openChaplet(page, 'Divine Mercy Chaplet for the sick');
+      await player.getByTestId('player-duration').filter({ hasText: '00:03' }).waitFor();
+      await player.getByRole('button', { name: 'Tạm dừng' }).click();
+      await player.getByRole('button', { name: 'Phát' }).waitFor();
+      await player.getByRole('button', { name: 'Tới 10 giây' }).click();
+      // Repeat off, the last of the list: the video stays at its end, the position it was sent to.
+      await standsAt(page, (await videoState(page)).duration);
+      await page.waitForTimeout(500);
+      const stopped = await videoState(page);
+      assert.ok(
+        stopped.time >= stopped.duration - 0.1,
+        `stopped at ${stopped.time} of ${stopped.duration}`,
+      );
+      await player.getByTestId('player-position').filter({ hasText: '00:03' }).waitFor();
+      assert.equal(
+        await player.getByRole('button', { name: 'Video tiếp theo' }).isDisabled(),
+        true,
+      );
+      await player.getByText('Divine Mercy Chaplet for the sick').first().waitFor();
+
+      await repeatButton(player).click();
+      await repeatButton(player).click();
+      await player.getByRole('button', { name: 'Lặp tất cả' }).waitFor();
+      await player.getByRole('button', { name: 'Phát' }).click();
+      // It plays through again, and its end now leads to the first video of the list.
+      await player
+        .getByText('Chuỗi Lòng Thương Xót Chúa (đọc chung)')
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await page.waitForFunction(() => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-testid="chaplet-player"] video',
+        );
+        return video !== null && !video.paused && video.currentTime > 0.2;
+      });
     }),
 );

@@ -44,7 +44,8 @@ test(
         (r) => r.method() === 'POST' && r.url().endsWith('/tts/gradio_api/queue/join'),
       );
       const audio = page.waitForResponse(
-        (r) => r.url().includes('/tts/gradio_api/file=') && r.status() === 200,
+        // The audio element asks for byte ranges: the whole file or its first part.
+        (r) => r.url().includes('/tts/gradio_api/file=') && [200, 206].includes(r.status()),
       );
 
       // Let the reminder minute come: the next 30-second check finds it.

@@ -6,6 +6,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { withApp } from './harness.ts';
 import { startApp, tabButton, topPage, waitForTitle } from './accountSteps.ts';
+import { buildPdf } from '../server/pdf.ts';
+import AxeBuilder from '@axe-core/playwright';
 
 const T = { timeout: 180_000 };
 
@@ -48,6 +50,47 @@ async function pageAtTop(page: Page): Promise<number> {
     const first = element.querySelector<HTMLElement>('[data-page-number]')!;
     return Math.round((element.scrollTop - 8) / (first.offsetHeight + 8)) + 1;
   });
+}
+
+/** The local time as the app writes it (ISO-8601 without a zone). */
+function localNow(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T` +
+    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.000`
+  );
+}
+
+/** Starts the app with one read book in the recent activities and opens it from the home. */
+async function openFromActivity(
+  page: Page,
+  baseUrl: string,
+  title: string,
+  pdfUrl: string,
+  pageNumber?: number,
+) {
+  await startApp(page, baseUrl);
+  const list = [
+    {
+      type: 'readBible',
+      title,
+      subtitle: `Trang ${pageNumber ?? 1}`,
+      contentId: pdfUrl,
+      timestamp: localNow(),
+      metadata: pageNumber === undefined ? {} : { pageNumber },
+    },
+  ];
+  await page.evaluate(
+    (value) => localStorage.setItem('CapacitorStorage.recent_activities', value),
+    JSON.stringify(JSON.stringify(list)),
+  );
+  await startApp(page, baseUrl);
+  await page
+    .locator('[data-tab="0"]')
+    .getByRole('button', { name: new RegExp(title) })
+    .click();
+  return waitForTitle(page, title);
 }
 
 async function goBack(page: Page): Promise<void> {
@@ -196,33 +239,8 @@ test(
   T,
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
-      await startApp(page, baseUrl);
       const missing = '/uploads/bible/khong-co.pdf';
-      const now = new Date();
-      const pad = (n: number) => String(n).padStart(2, '0');
-      const local =
-        `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T` +
-        `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.000`;
-      const list = [
-        {
-          type: 'readBible',
-          title: 'Sách Thất Lạc',
-          subtitle: 'Trang 2',
-          contentId: missing,
-          timestamp: local,
-          metadata: { pageNumber: 2 },
-        },
-      ];
-      await page.evaluate(
-        (value) => localStorage.setItem('CapacitorStorage.recent_activities', value),
-        JSON.stringify(JSON.stringify(list)),
-      );
-      await startApp(page, baseUrl);
-      await page
-        .locator('[data-tab="0"]')
-        .getByRole('button', { name: /Sách Thất Lạc/ })
-        .click();
-      const reader = await waitForTitle(page, 'Sách Thất Lạc');
+      const reader = await openFromActivity(page, baseUrl, 'Sách Thất Lạc', missing, 2);
       await reader.getByText('Không có kết nối Internet').waitFor();
       await reader.getByRole('button', { name: 'Thử lại' }).click();
       await reader.getByText('Không có kết nối Internet').waitFor();
@@ -238,6 +256,117 @@ test(
       assert.equal(stored.position, null);
       assert.match(stored.activities ?? '', /Trang 2/);
     }),
+);
+
+test(
+  '"Tải lại" on a loaded book draws page 1 again, every time, and a bookmark then marks page 1',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl }) => {
+      await startApp(page, baseUrl);
+      await openBook(page, GENESIS.parents, GENESIS.book);
+      await renderedPage(page, 1).waitFor();
+      await scrollToPage(page, 3);
+      await page.waitForTimeout(200);
+      for (let press = 1; press <= 4; press++) {
+        await viewer(page).evaluate((element) => element.setAttribute('data-old-view', 'true'));
+        await topPage(page).getByRole('button', { name: 'Tải lại' }).click();
+        await topPage(page)
+          .locator(
+            '[data-testid="pdf-view"]:not([data-old-view]) [data-page-number="1"][data-rendered="true"]',
+          )
+          .waitFor();
+        assert.equal(
+          await topPage(page).getByText('Không có kết nối Internet').count(),
+          0,
+          `press ${press}`,
+        );
+        assert.equal(await pageAtTop(page), 1, `press ${press}`);
+      }
+      await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
+      await page.getByText('Đã thêm đánh dấu tại trang 1').waitFor();
+    }),
+);
+
+test(
+  'a book of a portrait, a landscape and a square page shows each in its own proportions',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl, context }) => {
+      const sizes = [
+        [420, 595],
+        [595, 420],
+        [500, 500],
+      ] as const;
+      const pdf = buildPdf(
+        'Hon hop',
+        sizes.map(([width, height], i) => ({
+          heading: `Trang ${i + 1}`,
+          lines: [`${width} x ${height}`],
+          footer: `${i + 1} / 3`,
+          width,
+          height,
+        })),
+      );
+      const path = '/uploads/bible/hon-hop.pdf';
+      await context.route(`${baseUrl}${path}`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }),
+      );
+      await openFromActivity(page, baseUrl, 'Sách Hỗn Hợp', path);
+      await page.getByText('Đã tải xong file PDF: 3 trang').waitFor();
+      for (const [index, [width, height]] of sizes.entries()) {
+        const n = index + 1;
+        await topPage(page).locator(`[data-page-number="${n}"]`).scrollIntoViewIfNeeded();
+        await renderedPage(page, n).waitFor();
+        const shown = await topPage(page)
+          .locator(`[data-page-number="${n}"]`)
+          .evaluate((box) => {
+            const canvas = box.querySelector('canvas')!;
+            return {
+              box: box.clientWidth / box.clientHeight,
+              canvas: canvas.width / canvas.height,
+            };
+          });
+        const expected = width / height;
+        assert.ok(
+          Math.abs(shown.box / expected - 1) < 0.01,
+          `page ${n} box ${shown.box} ≠ ${expected}`,
+        );
+        assert.ok(
+          Math.abs(shown.canvas / expected - 1) < 0.01,
+          `page ${n} drawn ${shown.canvas} ≠ ${expected}`,
+        );
+      }
+    }),
+);
+
+test('the reader’s pages carry their text near the view and a page change is announced', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    await startApp(page, baseUrl);
+    await openBook(page, GENESIS.parents, GENESIS.book);
+    await renderedPage(page, 1).waitFor();
+    const reader = topPage(page);
+    await reader.getByRole('group', { name: 'Trang 1' }).getByText('Sang The Ky').first().waitFor();
+    await scrollToPage(page, 6);
+    await reader.getByRole('status').filter({ hasText: 'Trang 6 / 12' }).waitFor();
+    await reader.getByRole('group', { name: 'Trang 6' }).getByText('Trang 6 / 12').waitFor();
+    // Only the pages near the view hold a picture and their text.
+    const held = await viewer(page).evaluate((element) => ({
+      canvases: element.querySelectorAll('canvas').length,
+      texts: [...element.querySelectorAll('.textLayer')].filter(
+        (layer) => layer.childElementCount > 0,
+      ).length,
+    }));
+    assert.ok(held.canvases <= 5 && held.texts <= held.canvases, JSON.stringify(held));
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="pdf-view"]')
+      .withRules(['aria-prohibited-attr'])
+      .analyze();
+    assert.deepEqual(
+      violations.map((v) => v.id),
+      [],
+    );
+  }),
 );
 
 test('the prayer texts list and one text opens with its list lines in bold', T, (t) =>

@@ -15,7 +15,6 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
  * Empty this list once they have.
  */
 const CIRCLES_ALLOWED_UNTIL_MERGED: ReadonlyArray<readonly [string, string]> = [
-  ['src/platform/pdfViewer.tsx', 'src/platform/pdfjs/PdfJsView.tsx'],
 ];
 
 type ImportGraph = Map<string, Set<string>>;

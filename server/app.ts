@@ -12,6 +12,7 @@ import { installErrorHandling, onClientError, onRouterError } from './errors';
 import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
 import { registerSecurityHeaders } from './securityHeaders';
+import { readAppOrigins } from './appOrigins';
 import { registerStaticAndNotFound } from './static';
 import { ttsModule } from './routes/tts';
 import { journalModule } from './routes/journal';
@@ -153,7 +154,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   installErrorHandling(app);
-  await registerSecurityHeaders(app);
+  await registerSecurityHeaders(app, readAppOrigins(settings.staticDir));
   // After the security headers: a preflight is answered within the CORS plugin's own hook.
   await registerCors(app);
   await app.register(fastifyMultipart);

@@ -2,23 +2,17 @@
 // extension of the sniffed type, never a name or path from the client) and served back at
 // "/uploads/avatars/<name>". The app uploads them as "application/octet-stream", so the type is
 // decided by the file's first bytes: JPEG, PNG, WebP or GIF, up to 5 MB.
-import { createReadStream } from 'node:fs';
-import { mkdir, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { ServerModule, ServerSettings } from './module';
-import { refuse } from './errors';
+import { serveMediaFolder } from './mediaReplies';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 export const AVATAR_URL_PREFIX = '/uploads/avatars/';
 
-const TYPES = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-} as const;
-type Extension = keyof typeof TYPES;
+/** The stored kinds of picture, by extension (the file server names the type from it). */
+type Extension = 'jpg' | 'png' | 'webp' | 'gif';
 
 const FILE_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
 
@@ -69,18 +63,13 @@ export const avatarFilesModule: ServerModule = {
   name: 'avatar-files',
   prefix: AVATAR_URL_PREFIX.slice(0, -1),
   routes: async (app) => {
-    app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
-      const { name } = request.params;
-      const match = FILE_NAME.exec(name);
-      const path = join(avatarsDir(app.settings), name);
-      const info = match ? await stat(path).catch(() => null) : null;
-      if (!match || !info?.isFile()) return refuse(reply, 404, 'Không tìm thấy ảnh');
-      return reply
-        .type(TYPES[match[1] as Extension])
-        .header('Content-Length', info.size)
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(createReadStream(path));
+    // The folder is made at start, so that the file server has its root from the first reply.
+    await mkdir(avatarsDir(app.settings), { recursive: true });
+    await serveMediaFolder(app, {
+      prefix: '/',
+      root: avatarsDir(app.settings),
+      allowed: (name) => FILE_NAME.test(name),
+      cacheControl: 'public, max-age=31536000, immutable',
     });
   },
 };

@@ -11,6 +11,9 @@ export interface PdfPage {
   lines: readonly string[];
   /** Small line at the foot of the page, e.g. "Trang 3 / 12". */
   footer: string;
+  /** The page's size in points; A5 portrait when not given. */
+  width?: number;
+  height?: number;
 }
 
 const PAGE_WIDTH = 420; // A5 in points
@@ -57,7 +60,9 @@ export function wrapLine(text: string, columns = WRAP_COLUMNS): string[] {
 }
 
 function pageContent(page: PdfPage): string {
-  const ops: string[] = ['BT', `/F2 ${HEADING_SIZE} Tf`, `${MARGIN} ${PAGE_HEIGHT - MARGIN - HEADING_SIZE} Td`];
+  const width = page.width ?? PAGE_WIDTH;
+  const height = page.height ?? PAGE_HEIGHT;
+  const ops: string[] = ['BT', `/F2 ${HEADING_SIZE} Tf`, `${MARGIN} ${height - MARGIN - HEADING_SIZE} Td`];
   ops.push(`${pdfString(page.heading)} Tj`);
   ops.push(`/F1 ${BODY_SIZE} Tf`, `${BODY_LEADING} TL`, `0 -${HEADING_SIZE + 12} Td`);
   let first = true;
@@ -68,7 +73,7 @@ function pageContent(page: PdfPage): string {
   ops.push('ET');
   ops.push('BT', `/F1 10 Tf`, `${MARGIN} ${MARGIN - 10} Td`, `${pdfString(page.footer)} Tj`, 'ET');
   // A thin rule above the footer.
-  ops.push('0.6 G', '0.5 w', `${MARGIN} ${MARGIN + 8} m`, `${PAGE_WIDTH - MARGIN} ${MARGIN + 8} l`, 'S');
+  ops.push('0.6 G', '0.5 w', `${MARGIN} ${MARGIN + 8} m`, `${width - MARGIN} ${MARGIN + 8} l`, 'S');
   return ops.join('\n');
 }
 
@@ -90,7 +95,7 @@ export function buildPdf(title: string, pages: readonly PdfPage[]): Buffer {
   pages.forEach((page, i) => {
     const contentRef = firstPage + 2 * i + 1;
     objects.push(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] ` +
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${page.width ?? PAGE_WIDTH} ${page.height ?? PAGE_HEIGHT}] ` +
         `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${contentRef} 0 R >>`,
     );
     const stream = pageContent(page);

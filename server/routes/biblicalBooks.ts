@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import type { ServerModule } from '../module';
 import { refuse } from '../errors';
 import { buildPdf } from '../pdf';
+import { sendMedia } from '../mediaReplies';
 import { BIBLE_PDF_PREFIX, BIBLE_TREE, samplePages, type BookSeed } from './bibleContent';
 
 const SCHEMA = `
@@ -146,12 +147,10 @@ async function routes(app: FastifyInstance): Promise<void> {
       bytes = buildPdf(row.name_vi, samplePages(row.name_vi, row.note, row.page_count));
       made.set(row.slug, bytes);
     }
-    return reply
-      .type('application/pdf')
-      .header('Content-Length', bytes.length)
-      .header('Cache-Control', 'public, max-age=3600')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(bytes);
+    return sendMedia(request, reply, bytes, {
+      type: 'application/pdf',
+      cacheControl: 'public, max-age=3600',
+    });
   });
 }
 

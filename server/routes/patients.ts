@@ -3,7 +3,6 @@
 // rows; every request needs an account, and a user reads, changes and deletes only their own
 // rows, whatever "user_id" the request carries. The chaplet list is public; its video files are
 // small clips made for this project, served from server/media/.
-import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -13,6 +12,7 @@ import { Refusal, refuse } from '../errors';
 import type { ServerModule } from '../module';
 import { tooLong } from '../records';
 import { TEXT_LIMITS, type TextLimit } from '../../src/core/textLimits';
+import { serveMediaFolder } from '../mediaReplies';
 
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
@@ -108,7 +108,6 @@ const CHAPLETS: readonly [string, string, string | null, string | null][] = [
   ['Divine Mercy Chaplet for the sick', '/api/patient-chaplets/files/chaplet-1.webm', null, null],
 ];
 
-const MEDIA_TYPES: Record<string, string> = { webm: 'video/webm', jpg: 'image/jpeg' };
 const MEDIA_FILES = new Set(['chaplet-1.webm', 'chaplet-2.webm', 'chaplet-thumb.jpg']);
 
 function seed(db: Db): void {
@@ -278,21 +277,12 @@ async function routes(app: FastifyInstance): Promise<void> {
       .all(),
   }));
 
-  app.get<{ Params: { file: string } }>(
-    '/api/patient-chaplets/files/:file',
-    async (request, reply) => {
-      const file = request.params.file;
-      if (!MEDIA_FILES.has(file)) return refuse(reply, 404, 'Không tìm thấy tệp');
-      const bytes = readFileSync(join(MEDIA_DIR, file));
-      return reply
-        .header(
-          'Content-Type',
-          MEDIA_TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream',
-        )
-        .header('Cache-Control', 'public, max-age=3600')
-        .send(bytes);
-    },
-  );
+  await serveMediaFolder(app, {
+    prefix: '/api/patient-chaplets/files/',
+    root: MEDIA_DIR,
+    allowed: (name) => MEDIA_FILES.has(name),
+    cacheControl: 'public, max-age=3600',
+  });
 }
 
 function deleteOwned(

@@ -5,8 +5,9 @@
 //   GET /api/sermons/mp3/files/<group url> {"data": {"group": {...}, "files": [...]}}
 //   GET /api/sermon-mp3/<group url>/<file> the audio (byte ranges answered)
 //   GET /api/sermons/all-grouped           {"data": {"<group name>": [{id, url, locale}]}}
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { refuse } from '../errors';
+import { sendMedia } from '../mediaReplies';
 import type { Db } from '../db';
 import type { ServerModule } from '../module';
 
@@ -145,31 +146,6 @@ function encodedPath(segments: readonly string[]): string {
   return segments.map((segment) => encodeURIComponent(segment)).join('/');
 }
 
-function sendAudio(request: FastifyRequest, reply: FastifyReply, audio: Buffer): FastifyReply {
-  reply.header('Content-Type', 'audio/mpeg').header('Accept-Ranges', 'bytes');
-  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
-  if (!range || (range[1] === '' && range[2] === '')) {
-    return reply.header('Content-Length', String(audio.length)).send(audio);
-  }
-  let start: number;
-  let end: number;
-  if (range[1] === '') {
-    start = Math.max(0, audio.length - Number(range[2]));
-    end = audio.length - 1;
-  } else {
-    start = Number(range[1]);
-    end = range[2] === '' ? audio.length - 1 : Math.min(Number(range[2]), audio.length - 1);
-  }
-  if (start >= audio.length || start > end) {
-    return reply.code(416).header('Content-Range', `bytes */${audio.length}`).send();
-  }
-  return reply
-    .code(206)
-    .header('Content-Range', `bytes ${start}-${end}/${audio.length}`)
-    .header('Content-Length', String(end - start + 1))
-    .send(audio.subarray(start, end + 1));
-}
-
 async function routes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const groupList = db.prepare(
@@ -224,7 +200,7 @@ async function routes(app: FastifyInstance): Promise<void> {
     const file =
       group && (filesOf.all(group.id) as FileRow[]).find((row) => row.filename === segments.at(-1));
     if (!file) return refuse(reply, 404, FILE_NOT_FOUND);
-    return sendAudio(request, reply, audioOf(file.seconds));
+    return sendMedia(request, reply, audioOf(file.seconds), { type: 'audio/mpeg' });
   });
 
   app.get('/api/sermons/all-grouped', async () => {

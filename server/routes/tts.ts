@@ -10,6 +10,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerModule } from '../module';
+import { sendMedia } from '../mediaReplies';
 
 const SESSION_HASH = /^[a-z0-9]{1,64}$/;
 const FILE_PATH = /^\/tmp\/gradio\/([0-9a-f]{32})\/audio\.wav$/;
@@ -197,11 +198,7 @@ async function routes(app: FastifyInstance): Promise<void> {
   app.get('/gradio_api/file=*', async (request, reply) => {
     const path = (request.params as Record<string, string>)['*'] ?? '';
     if (!FILE_PATH.test(path)) return reply.code(404).send({ detail: 'File not found.' });
-    return reply
-      .header('Content-Type', 'audio/wav')
-      .header('Content-Length', String(tone.length))
-      .header('Cache-Control', 'no-store')
-      .send(tone);
+    return sendMedia(request, reply, tone, { type: 'audio/wav', cacheControl: 'no-store' });
   });
 }
 

@@ -5,83 +5,19 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { ChangeNotifier } from '@/core/ChangeNotifier';
+import type { PdfJsViewProps, PdfPlatform, PdfViewerProps } from './pdfViewerTypes';
+import { pdfWorker } from './pdfjs/pdfWorker';
 
-export type PdfSource =
-  /** An http(s) address, fetched as it is. */
-  | { kind: 'network'; url: string }
-  /** A "file" URI; only files inside the app's own data folder open. */
-  | { kind: 'file'; uri: string };
-
-export interface PdfDocumentInfo {
-  pagesCount: number;
-}
-
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 3;
-
-/** What a shown viewer does for its controller. */
-export interface PdfViewHandle {
-  jumpToPage(page: number): void;
-}
-
-/**
- * A viewer's zoom level (held between 1 and 3) and its jump to a page (counted from 1). A jump
- * asked for before the document is shown happens once it is.
- */
-export class PdfViewerController extends ChangeNotifier {
-  private level = MIN_ZOOM;
-  private view: PdfViewHandle | null = null;
-  private pendingPage: number | null = null;
-
-  get zoomLevel(): number {
-    return this.level;
-  }
-
-  set zoomLevel(value: number) {
-    const next = Number.isFinite(value) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, value)) : this.level;
-    if (next === this.level) return;
-    this.level = next;
-    this.notifyListeners();
-  }
-
-  jumpToPage(page: number): void {
-    if (this.view) this.view.jumpToPage(page);
-    else this.pendingPage = page;
-  }
-
-  /** Called by the viewer once its document is laid out; gives the detaching function. */
-  attach(view: PdfViewHandle): () => void {
-    this.view = view;
-    const pending = this.pendingPage;
-    this.pendingPage = null;
-    if (pending !== null) view.jumpToPage(pending);
-    return () => {
-      if (this.view === view) this.view = null;
-    };
-  }
-}
-
-export interface PdfViewerProps {
-  source: PdfSource;
-  controller: PdfViewerController;
-  onDocumentLoaded(document: PdfDocumentInfo): void;
-  onDocumentLoadFailed(error: unknown): void;
-  /** The page shown now changed (counted from 1). */
-  onPageChanged(page: number): void;
-}
-
-export interface PdfPlatform {
-  /** The viewer component. */
-  View: ComponentType<PdfViewerProps>;
-  /** Whether a "file" URI names an existing file inside the app's own data folder. */
-  appFileExists(uri: string): Promise<boolean>;
-  /** The bytes of such a file; raises for any other URI. */
-  readAppFile(uri: string): Promise<Uint8Array>;
-  /** Starts loading the viewer's code, so that it is ready when the first viewer shows. */
-  preload(): void;
-}
+export {
+  MAX_ZOOM,
+  MIN_ZOOM,
+  PdfViewerController,
+  type PdfDocumentInfo,
+  type PdfPlatform,
+  type PdfSource,
+  type PdfViewerProps,
+  type PdfViewHandle,
+} from './pdfViewerTypes';
 
 /**
  * The path of a "file" URI when it lies inside `root` (the app's data folder, as a path), else
@@ -134,7 +70,7 @@ function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
-type ViewerComponent = ComponentType<PdfViewerProps>;
+type ViewerComponent = ComponentType<PdfJsViewProps>;
 let viewerCode: Promise<ViewerComponent> | null = null;
 let loadedViewer: ViewerComponent | null = null;
 
@@ -173,27 +109,8 @@ function DevicePdfView(props: PdfViewerProps) {
       </Box>
     );
   }
-  return <Viewer {...props} />;
+  return <Viewer {...props} readAppFile={(uri) => getPdfPlatform().readAppFile(uri)} />;
 }
-
-let startedWorker: Worker | null = null;
-
-/**
- * The pdf.js worker (served from the app's own origin), started once and shared by every
- * document; null where workers cannot start, and pdf.js then starts its own.
- */
-export function pdfWorker(): Worker | null {
-  if (startedWorker === null && typeof Worker !== 'undefined') {
-    try {
-      startedWorker = new Worker(workerUrl, { type: 'module' });
-    } catch {
-      startedWorker = null;
-    }
-  }
-  return startedWorker;
-}
-
-export { workerUrl as pdfWorkerUrl };
 
 export const devicePdfPlatform: PdfPlatform = {
   View: DevicePdfView,

@@ -92,6 +92,11 @@ export class PreferenceStore {
     await this.backend.remove(key);
   }
 
+  /** The value as it is stored (JSON text), whatever its type; null when there is none. */
+  async getStoredText(key: string): Promise<string | null> {
+    return this.backend.get(key);
+  }
+
   async containsKey(key: string): Promise<boolean> {
     return (await this.backend.get(key)) !== null;
   }

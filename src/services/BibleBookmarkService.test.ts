@@ -184,21 +184,32 @@ describe('BibleBookmarkService', () => {
       );
     });
 
-    it.each<[string, () => Promise<boolean>, RegExp]>([
-      [
-        'save',
-        () => BibleBookmarkService.saveBookmark({ pdfUrl: '/a.pdf', title: 'A', pageNumber: 1 }),
-        /^Error saving bookmark: /,
-      ],
-      [
-        'removal',
-        () => BibleBookmarkService.removeBookmark('/a.pdf'),
-        /^Error removing bookmark: /,
-      ],
-    ])('is not overwritten by a %s, which fails', async (_op, change, line) => {
-      expect(await change()).toBe(false);
+    it('is moved aside by a save, which starts a new list with the new bookmark', async () => {
+      expect(
+        await BibleBookmarkService.saveBookmark({ pdfUrl: '/a.pdf', title: 'A', pageNumber: 4 }),
+      ).toBe(true);
+      expect(storedList().map((r) => [r.pdfUrl, r.pageNumber])).toEqual([['/a.pdf', 4]]);
+      const kept = JSON.parse(fakes.prefs.entries.get('bible_bookmarks_unreadable')!) as string;
+      expect(kept).toBe(raw.startsWith('"') ? (JSON.parse(raw) as string) : raw);
+      expect(await BibleBookmarkService.isBookmarked('/a.pdf')).toBe(true);
+    });
+
+    it('never overwrites a value moved aside before', async () => {
+      fakes.prefs.entries.set('bible_bookmarks_unreadable', JSON.stringify('earlier'));
+      expect(
+        await BibleBookmarkService.saveBookmark({ pdfUrl: '/a.pdf', title: 'A', pageNumber: 1 }),
+      ).toBe(true);
+      expect(fakes.prefs.entries.get('bible_bookmarks_unreadable')).toBe(JSON.stringify('earlier'));
+      const aside = [...fakes.prefs.entries.keys()].filter((k) =>
+        /^bible_bookmarks_unreadable_\d+$/.test(k),
+      );
+      expect(aside).toHaveLength(1);
+    });
+
+    it('is not overwritten by a removal, which fails', async () => {
+      expect(await BibleBookmarkService.removeBookmark('/a.pdf')).toBe(false);
       expect(fakes.prefs.entries.get(KEY)).toBe(raw);
-      expect(console.error).toHaveBeenCalledWith(expect.stringMatching(line));
+      expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Error removing bookmark: /));
     });
   });
 

@@ -3,12 +3,15 @@
 //
 // A stored record that cannot be read is skipped by the readers and kept as it is by the
 // writers, so one damaged record never takes the others with it. When the stored value as a
-// whole cannot be read, saving and removing refuse to write rather than replace it.
+// whole cannot be read (not a JSON list), a save moves it aside under "bible_bookmarks_unreadable"
+// (kept as its stored text) and starts a new list; removing then has nothing to remove.
 import { errorText } from '@/core/readers';
 import { getPreferences } from '@/platform/preferences';
 import { BibleBookmark } from '@/models/bibleBookmark';
 
 export const BIBLE_BOOKMARKS_KEY = 'bible_bookmarks';
+/** Where a stored value that could not be read is kept when a save starts a new list. */
+export const UNREADABLE_BOOKMARKS_KEY = 'bible_bookmarks_unreadable';
 
 /** The stored list in stored order: bookmarks read, and records that did not read, kept raw. */
 type StoredEntry = { bookmark: BibleBookmark } | { unreadable: unknown };
@@ -44,6 +47,29 @@ async function readStored(): Promise<StoredEntry[]> {
       return { unreadable: item };
     }
   });
+}
+
+/**
+ * The stored list, or an empty one after the unreadable stored value was moved aside (under its
+ * own key, or a key with the time when that one is taken: nothing earlier is overwritten).
+ */
+async function readStoredForSave(): Promise<StoredEntry[]> {
+  try {
+    return await readStored();
+  } catch (error) {
+    if (!(error instanceof UnreadableBookmarksError)) throw error;
+    const prefs = getPreferences();
+    const kept =
+      (await prefs.getString(BIBLE_BOOKMARKS_KEY)) ??
+      (await prefs.getStoredText(BIBLE_BOOKMARKS_KEY)) ??
+      '';
+    const aside = (await prefs.containsKey(UNREADABLE_BOOKMARKS_KEY))
+      ? `${UNREADABLE_BOOKMARKS_KEY}_${Date.now()}`
+      : UNREADABLE_BOOKMARKS_KEY;
+    await prefs.setString(aside, kept);
+    console.error(`Error getting bookmarks: ${error.message}; the stored value was kept under "${aside}"`);
+    return [];
+  }
 }
 
 function bookmarksOf(entries: readonly StoredEntry[]): BibleBookmark[] {
@@ -106,7 +132,7 @@ export class BibleBookmarkService {
   }): Promise<boolean> {
     return serialised(async () => {
       try {
-        const entries = await readStored();
+        const entries = await readStoredForSave();
         const index = entries.findIndex(
           (entry) => 'bookmark' in entry && entry.bookmark.pdfUrl === pdfUrl,
         );

@@ -75,7 +75,10 @@ describe('groupFilesPath', () => {
     ['bai-giang/mua vong', '/api/sermons/mp3/files/bai-giang/mua%20vong'],
     ['/le/', '/api/sermons/mp3/files/le'],
     ['a?b#c', '/api/sermons/mp3/files/a%3Fb%23c'],
-    ['%2e%2e/auth', '/api/sermons/mp3/files/%252e%252e/auth'],
+    ['M%C3%B9a%20Chay', '/api/sermons/mp3/files/M%C3%B9a%20Chay'],
+    ['bai-giang/mua%20vong', '/api/sermons/mp3/files/bai-giang/mua%20vong'],
+    ['a%2Fb', '/api/sermons/mp3/files/a%2Fb'],
+    ['50%/le', '/api/sermons/mp3/files/50%25/le'],
     ['a\\..\\b', '/api/sermons/mp3/files/a%5C..%5Cb'],
     ['Mùa Chay', '/api/sermons/mp3/files/M%C3%B9a%20Chay'],
   ])('%s', (groupUrl, expected) => {
@@ -86,7 +89,7 @@ describe('groupFilesPath', () => {
     ).toBe(true);
   });
 
-  it.each(['..', '../../auth/me', 'a/./b', 'a/..'])(
+  it.each(['..', '../../auth/me', 'a/./b', 'a/..', '%2e%2e/auth', 'a/%2E'])(
     'refuses the dot segments of %s',
     (groupUrl) => {
       expect(() => groupFilesPath(groupUrl)).toThrow();

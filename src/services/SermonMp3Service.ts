@@ -4,13 +4,26 @@ import { requireRecord, strictList, strictRecord } from '@/core/readers';
 import { SermonMp3File, SermonMp3Group, type SermonMp3Directory } from '@/models/sermonMp3';
 import { apiSend, guarded, parseJson, pathSegment, ServiceError } from './api';
 
+/** A path segment as it reads: an already percent-encoded one decoded, any other as it is. */
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 /**
  * The request path of a group's files. The group's directory path goes in segment by segment,
- * each one encoded, so that no stored or served value can reach another path of the service;
- * empty segments are left out and "." or ".." segments are refused.
+ * each one encoded once (a segment that arrives percent-encoded is read first, so it is not
+ * encoded twice), so that no stored or served value can reach another path of the service;
+ * empty segments are left out and "." or ".." segments, also encoded ones, are refused.
  */
 export function groupFilesPath(groupUrl: string): string {
-  const segments = groupUrl.split('/').filter((segment) => segment !== '');
+  const segments = groupUrl
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map(decodedSegment);
   if (segments.some((segment) => segment === '.' || segment === '..')) {
     throw new ServiceError(`Đường dẫn nhóm không hợp lệ: ${groupUrl}`);
   }

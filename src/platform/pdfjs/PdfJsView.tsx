@@ -1,21 +1,17 @@
 // The pdf.js viewer. Loaded on demand with its worker (served from the app's own origin).
 //
-// Pages sit in one tall column whose height is known from the first page's size; only the
-// pages in or near the visible part have a canvas, drawn when they come into view and released
-// (canvas emptied, page data cleaned up) when they leave it, so a long book costs no more
-// memory than a short one. Zoom scales the column; pinch and double-tap zoom on touch screens.
+// Pages sit in one tall column, each at its own proportions and as wide as the view (times the
+// zoom); the column is laid out from the first page's size at once and from every page's own
+// size as soon as they are read, keeping the page in view where it was. Only the pages in or
+// near the visible part have a canvas, drawn when they come into view and released (canvas
+// emptied, page data cleaned up) when they leave it, so a long book costs no more memory than a
+// short one. Zoom scales the column; pinch and double-tap zoom on touch screens.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
 import { useNotifier } from '@/core/useNotifier';
-import {
-  getPdfPlatform,
-  MAX_ZOOM,
-  MIN_ZOOM,
-  pdfWorker,
-  pdfWorkerUrl,
-  type PdfViewerProps,
-} from '../pdfViewer';
+import { MAX_ZOOM, MIN_ZOOM, type PdfJsViewProps } from '../pdfViewerTypes';
+import { pdfWorker, pdfWorkerUrl } from './pdfWorker';
 import { PdfPageCanvas, RenderQueue } from './PdfPageCanvas';
 import { usePinchZoom } from './usePinchZoom';
 
@@ -27,10 +23,36 @@ if (sharedWorker) GlobalWorkerOptions.workerPort = sharedWorker;
 const GAP = 8;
 /** Pages drawn beyond the visible ones, above and below. */
 const OVERSCAN = 1;
+/** Read by screen readers, not shown. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+/** Page sizes read from the document between two new layouts of the column. */
+const SIZES_PER_LAYOUT = 50;
+
+/**
+ * The closing of the last document shown. The shared worker refuses a new document while one is
+ * being closed on it, so a new opening waits for the close.
+ */
+let lastClose: Promise<unknown> = Promise.resolve();
 
 interface Size {
   width: number;
   height: number;
+}
+
+/** Where the view's top stands: a page and the share of its height above the top. */
+function anchorOf(offsets: readonly number[], heights: readonly number[], top: number) {
+  const index = pageAt(offsets, top);
+  const height = heights[index] || 1;
+  return { index, within: Math.min(1, Math.max(0, (top - offsets[index]) / height)) };
 }
 
 /** The first index whose offset is above `y` (offsets ascending). */
@@ -51,7 +73,8 @@ export default function PdfJsView({
   onDocumentLoaded,
   onDocumentLoadFailed,
   onPageChanged,
-}: PdfViewerProps) {
+  readAppFile,
+}: PdfJsViewProps) {
   useNotifier(controller);
   const zoom = controller.zoomLevel;
   const callbacks = useRef({ onDocumentLoaded, onDocumentLoadFailed, onPageChanged });
@@ -59,9 +82,12 @@ export default function PdfJsView({
 
   const scroller = useRef<HTMLDivElement>(null);
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
-  const [baseSize, setBaseSize] = useState<Size | null>(null);
+  /** Every page's size in PDF points (pages not read yet: the first page's). */
+  const [sizes, setSizes] = useState<readonly Size[]>([]);
   const [viewport, setViewport] = useState({ width: 0, height: 0, top: 0 });
   const shownPage = useRef(1);
+  /** The page a screen reader is told of (a polite announcement when it changes). */
+  const [announcedPage, setAnnouncedPage] = useState(1);
   const [renderQueue] = useState(() => new RenderQueue());
 
   // Open the document; a new source closes the old one.
@@ -71,9 +97,10 @@ export default function PdfJsView({
     let loadingTask: ReturnType<typeof getDocument> | null = null;
     let opened: PDFDocumentProxy | null = null;
     shownPage.current = 1;
+    setAnnouncedPage(1);
     (async () => {
-      const data =
-        source.kind === 'file' ? await getPdfPlatform().readAppFile(source.uri) : undefined;
+      const data = source.kind === 'file' ? await readAppFile(source.uri) : undefined;
+      await lastClose;
       if (cancelled) return;
       loadingTask = getDocument({
         ...(data ? { data } : { url: (source as { url: string }).url }),
@@ -81,20 +108,41 @@ export default function PdfJsView({
         isEvalSupported: false,
       });
       opened = await loadingTask.promise;
-      const first = await opened.getPage(1);
-      const size = first.getViewport({ scale: 1 });
+      const first = (await opened.getPage(1)).getViewport({ scale: 1 });
       if (cancelled) return;
-      setBaseSize({ width: size.width, height: size.height });
+      const known: Size[] = Array.from({ length: opened.numPages }, () => ({
+        width: first.width,
+        height: first.height,
+      }));
+      setSizes(known);
       setDocument(opened);
       callbacks.current.onDocumentLoaded({ pagesCount: opened.numPages });
+      // The other pages' own sizes, a batch at a time, each after the pages waiting to be
+      // drawn (the worker answers in order: the first pages are not held up).
+      for (let start = 1; start < known.length; start += SIZES_PER_LAYOUT) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await renderQueue.run(async () => undefined);
+        if (cancelled) return;
+        const end = Math.min(known.length, start + SIZES_PER_LAYOUT);
+        const batch = await Promise.all(
+          Array.from({ length: end - start }, (_, i) =>
+            opened!.getPage(start + i + 1).then((page) => page.getViewport({ scale: 1 })),
+          ),
+        );
+        if (cancelled) return;
+        batch.forEach((size, i) => (known[start + i] = { width: size.width, height: size.height }));
+        if (batch.some((size) => size.width !== first.width || size.height !== first.height))
+          setSizes([...known]);
+      }
     })().catch((error: unknown) => {
       if (!cancelled) callbacks.current.onDocumentLoadFailed(error);
     });
     return () => {
       cancelled = true;
       setDocument(null);
-      setBaseSize(null);
-      void (loadingTask as { destroy(): Promise<void> } | null)?.destroy();
+      setSizes([]);
+      const closing = (loadingTask as { destroy(): Promise<void> } | null)?.destroy();
+      lastClose = Promise.all([lastClose, closing]).catch(() => undefined);
     };
     // The source's identity is its key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -117,18 +165,33 @@ export default function PdfJsView({
   }, []);
 
   const count = document?.numPages ?? 0;
-  // CSS pixels per PDF point: the page fits the width at zoom 1.
-  const scale =
-    baseSize && viewport.width > 0
-      ? (Math.max(1, viewport.width - 2 * GAP) / baseSize.width) * zoom
-      : 0;
-  const pageWidth = baseSize ? baseSize.width * scale : 0;
-  const pageHeight = baseSize ? baseSize.height * scale : 0;
-  const offsets = useMemo(
-    () => Array.from({ length: count }, (_, i) => GAP + i * (pageHeight + GAP)),
-    [count, pageHeight],
-  );
-  const totalHeight = count > 0 ? GAP + count * (pageHeight + GAP) : 0;
+  // Every page is as wide as the view at zoom 1, in CSS pixels.
+  const pageWidth =
+    sizes.length > 0 && viewport.width > 0 ? Math.max(1, viewport.width - 2 * GAP) * zoom : 0;
+  const { offsets, heights, totalHeight } = useMemo(() => {
+    const heights = sizes.map((size) => (pageWidth * size.height) / size.width);
+    const offsets: number[] = [];
+    let y = GAP;
+    for (const height of heights) {
+      offsets.push(y);
+      y += height + GAP;
+    }
+    return { offsets, heights, totalHeight: heights.length > 0 ? y : 0 };
+  }, [sizes, pageWidth]);
+  const scale = pageWidth;
+
+  // Pages whose own size became known move the column: the page at the top stays where it was.
+  const lastLayout = useRef({ sizes, offsets, heights });
+  useLayoutEffect(() => {
+    const before = lastLayout.current;
+    lastLayout.current = { sizes, offsets, heights };
+    const element = scroller.current;
+    if (!element || before.sizes === sizes || before.sizes.length !== sizes.length) return;
+    if (before.offsets.length === 0 || pageWidth <= 0) return;
+    const { index, within } = anchorOf(before.offsets, before.heights, element.scrollTop);
+    element.scrollTop = offsets[index] + within * heights[index];
+    setViewport((v) => ({ ...v, top: element.scrollTop }));
+  }, [sizes, offsets, heights, pageWidth]);
 
   const reportPage = useCallback(
     (top: number, height: number) => {
@@ -138,6 +201,7 @@ export default function PdfJsView({
       const page = atEnd ? offsets.length : pageAt(offsets, top + height / 3) + 1;
       if (page !== shownPage.current) {
         shownPage.current = page;
+        setAnnouncedPage(page);
         callbacks.current.onPageChanged(page);
       }
     },
@@ -216,11 +280,11 @@ export default function PdfJsView({
         document={document!}
         queue={renderQueue}
         pageNumber={index + 1}
-        scale={scale}
+        scale={pageWidth / sizes[index].width}
         top={offsets[index]}
         left={GAP}
         width={pageWidth}
-        height={pageHeight}
+        height={heights[index]}
       />,
     );
   }
@@ -255,6 +319,9 @@ export default function PdfJsView({
         }}
       >
         {pages}
+      </Box>
+      <Box role="status" sx={VISUALLY_HIDDEN}>
+        {document ? `Trang ${announcedPage} / ${count}` : ''}
       </Box>
       {!document && (
         <Box

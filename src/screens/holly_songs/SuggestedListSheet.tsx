@@ -167,7 +167,12 @@ export function SuggestedListSheet({
   );
 }
 
-/** A sheet whose height follows a drag of its handle, between `min` and `max` of the screen. */
+/**
+ * A sheet whose height follows a drag of its handle, between `min` and `max` of the screen, and a
+ * drag of its list too: a finger moving up grows the sheet until it is at `max`, then scrolls the
+ * list; a finger moving down scrolls the list back to its top, then shrinks the sheet. A drag
+ * well below `min` closes it. The list is the element the children give `scrollRef`.
+ */
 export function DraggableSheet({
   initial,
   min,
@@ -179,13 +184,66 @@ export function DraggableSheet({
   min: number;
   max: number;
   onDismiss: () => void;
-  children: React.ReactNode;
+  children: (scrollRef: React.RefObject<HTMLDivElement | null>) => React.ReactNode;
 }) {
   const [fraction, setFraction] = useState(initial);
+  const current = useRef(fraction);
+  current.current = fraction;
   const drag = useRef<{ startY: number; startFraction: number } | null>(null);
-  const clamp = (value: number) => Math.min(max, Math.max(min, value));
+  const content = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  const clamp = useCallback((value: number) => Math.min(max, Math.max(min, value)), [min, max]);
+
+  useEffect(() => {
+    const element = content.current;
+    if (!element) return;
+    /** The last finger position and the height the drag asks for (below `min` too). */
+    let touch: { y: number; pulled: number } | null = null;
+    const start = (event: TouchEvent) => {
+      touch =
+        event.touches.length === 1
+          ? { y: event.touches[0].clientY, pulled: current.current }
+          : null;
+    };
+    const move = (event: TouchEvent) => {
+      if (!touch || event.touches.length !== 1) return;
+      const y = event.touches[0].clientY;
+      const up = (touch.y - y) / window.innerHeight;
+      touch.y = y;
+      const list = scrollRef.current;
+      const listAtTop = !list || list.scrollTop <= 0;
+      const sheetTakes = (up > 0 && current.current < max) || (up < 0 && listAtTop);
+      if (!sheetTakes || !event.cancelable) return;
+      event.preventDefault();
+      touch.pulled = Math.min(max, touch.pulled + up);
+      const next = clamp(touch.pulled);
+      current.current = next;
+      setFraction(next);
+    };
+    const end = () => {
+      const pulled = touch?.pulled;
+      touch = null;
+      if (pulled !== undefined && pulled < min - 0.1) dismiss.current();
+    };
+    element.addEventListener('touchstart', start, { passive: true });
+    element.addEventListener('touchmove', move, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    return () => {
+      element.removeEventListener('touchstart', start);
+      element.removeEventListener('touchmove', move);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+    };
+  }, [clamp, min, max]);
+
   return (
-    <Box sx={{ height: `${fraction * 100}vh`, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="draggable-sheet"
+      sx={{ height: `${fraction * 100}vh`, display: 'flex', flexDirection: 'column' }}
+    >
       <Box
         aria-hidden
         onPointerDown={(event) => {
@@ -217,7 +275,9 @@ export function DraggableSheet({
       >
         <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: 'grey.400' }} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+      <Box ref={content} sx={{ flex: 1, minHeight: 0 }}>
+        {children(scrollRef)}
+      </Box>
     </Box>
   );
 }

@@ -27,7 +27,9 @@ export function showSuggestedList(service: HollySuggestedService): Promise<unkno
         }}
       >
         <DraggableSheet initial={0.6} min={0.3} max={0.95} onDismiss={() => close()}>
-          <SuggestedListSheet service={service} onClose={() => close()} />
+          {(scrollRef) => (
+            <SuggestedListSheet service={service} scrollRef={scrollRef} onClose={() => close()} />
+          )}
         </DraggableSheet>
       </Drawer>
     ),

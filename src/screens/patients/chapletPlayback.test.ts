@@ -99,6 +99,21 @@ describe('ChapletPlayback', () => {
     expect(fakes.video.live).toHaveLength(1);
   });
 
+  it('the last video stopped at its end with repeat off, then played under repeat all, goes to the first at its next end', async () => {
+    const p = await start([video(1), video(2), video(3)], 2);
+    await end();
+    await end();
+    expect(p.currentIndex).toBe(2);
+    p.toggleRepeat();
+    p.toggleRepeat();
+    expect(p.repeatMode).toBe(2);
+    // Play at the end starts the video again from the start, and it plays to its end.
+    current().emit({ position: 0 });
+    await end();
+    expect(p.currentIndex).toBe(0);
+    expect(fakes.video.live).toHaveLength(1);
+  });
+
   it('previous and next: disabled at the ends with repeat off, wrapping with repeat all', async () => {
     const p = await start([video(1), video(2), video(3)], 0);
     expect([p.hasPrevious, p.hasNext]).toEqual([false, true]);

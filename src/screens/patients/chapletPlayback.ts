@@ -66,7 +66,10 @@ export class ChapletPlayback extends ChangeNotifier {
   private closed = false;
   private positionTimer: ReturnType<typeof setInterval> | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The controller whose end has been handled (the end is reported more than once). */
+  /**
+   * The controller whose end has been handled: the end is reported more than once while the
+   * video stands there; once it plays again, its next end is handled under the mode then in force.
+   */
   private completed: VideoController | null = null;
   /** Grows with each preparation; a preparation that is no longer the latest stops. */
   private generation = 0;
@@ -107,11 +110,14 @@ export class ChapletPlayback extends ChangeNotifier {
       this.fail();
       return;
     }
-    if (value.isInitialized && value.duration >= 1 && value.position >= value.duration) {
-      if (this.completed === controller) return;
-      this.completed = controller;
-      this.handleCompletion();
+    if (!(value.isInitialized && value.duration >= 1 && value.position >= value.duration)) {
+      // Played again from the start (or sought back): its next end is handled again.
+      if (this.completed === controller) this.completed = null;
+      return;
     }
+    if (this.completed === controller) return;
+    this.completed = controller;
+    this.handleCompletion();
   };
 
   private async release(controller: VideoController | null): Promise<void> {

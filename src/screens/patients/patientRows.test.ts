@@ -118,6 +118,7 @@ describe('chaplet sections and thumbnails', () => {
     ],
     [chaplet(1, 'vi', 'abcdefghijk'), 'https://img.youtube.com/vi/abcdefghijk/hqdefault.jpg'],
     [chaplet(1, 'vi', '/v/1.webm', '/thumbs/a.jpg'), 'https://api.example/thumbs/a.jpg'],
+    [chaplet(1, 'vi', '/v/1.webm', 'thumbs/a.jpg'), 'https://api.example/thumbs/a.jpg'],
     [chaplet(1, 'vi', '/v/1.webm', 'https://cdn.example/a.jpg'), 'https://cdn.example/a.jpg'],
     [chaplet(1, 'vi', '/v/1.webm', ''), null],
   ])('%j shows %s', (video, thumbnail) => {

@@ -115,12 +115,12 @@ export function chapletYoutubeId(video: ChapletVideo): string | null {
   return id !== null && id !== '' ? id : null;
 }
 
-/** The picture of a chaplet card, or null for none. */
+/** The picture of a chaplet card, or null for none; a path on the service joins the base with one "/". */
 export function chapletThumbnail(video: ChapletVideo, baseUrl = config.apiBaseUrl): string | null {
   const id = chapletYoutubeId(video);
   if (id !== null) return getThumbnailUrl(id);
   const path = video.thumbnailPath;
   if (path === null || path === '') return null;
   if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  return `${baseUrl}${path}`;
+  return `${baseUrl}${path.startsWith('/') ? '' : '/'}${path}`;
 }

@@ -7,6 +7,7 @@ import { jsonResponse, type HttpResponse } from '@/platform/http';
 import { RecentActivityService } from '@/services/RecentActivityService';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage } from '@/test/renderPage';
+import { snackBars } from '@/navigation/overlays';
 import { SermonMp3FilesScreen } from './SermonMp3FilesScreen';
 
 const GROUP = new SermonMp3Group({ id: 1, title: 'Mùa Vọng', url: 'mua-vong', fileCount: 2 });
@@ -102,12 +103,15 @@ describe('MP3 files page', () => {
     await waitFor(async () => expect((await heard())[0].timestamp).not.toEqual(after[0].timestamp));
   });
 
-  it('a source that cannot be loaded ends the spinner, writes nothing, and the next tap plays without a new source', async () => {
+  it('a source that cannot be loaded ends the spinner, says so, writes nothing, and the next tap plays without a new source', async () => {
     open();
     const a = await card('a.mp3');
     fakes.audio.last!.loadError = new Error('404');
     await userEvent.click(within(a).getByRole('button', { name: 'Phát' }));
     await within(a).findByRole('button', { name: 'Phát' });
+    await waitFor(() =>
+      expect(snackBars.items.map((item) => item.message)).toEqual(['Không có kết nối Internet']),
+    );
     expect(await heard()).toEqual([]);
     await userEvent.click(within(a).getByRole('button', { name: 'Phát' }));
     expect(player().calls.at(-1)).toBe('play');

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SermonMp3File, SermonMp3Group } from '@/models/sermonMp3';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
+import { showSnackBar } from '@/navigation/overlays';
+import { userErrorMessage } from '@/utils/userErrorMessage';
 import { fileAddress, saveHeardSermon } from './sermonPlayback';
 
 export interface SermonPlayerState {
@@ -59,9 +61,11 @@ export function useSermonPlayer(group: SermonMp3Group) {
     };
   }, []);
 
+  /** A playback that failed (not one a later tap replaced) ends its look and says so. */
   const failed = useCallback((run: number) => {
     if (sequence.current === run && player.current) {
       setState((previous) => ({ ...previous, isLoading: false, isPlaying: false }));
+      void showSnackBar(userErrorMessage(), { duration: 3000 });
     }
   }, []);
 

@@ -151,6 +151,21 @@ describe('PdfReaderScreen restoring', () => {
     expect(messages()[1]).toBe('Đã mở bookmark: Trang 7');
   });
 
+  it.each<[string, Partial<PdfReaderScreenProps>, number | null, string]>([
+    ['a bookmark', { pageNumber: 45 }, null, 'Đã mở bookmark: Trang 30'],
+    ['a saved position', {}, 99, 'Đã khôi phục vị trí đọc: Trang 30'],
+  ])('%s past the end of the book opens its last page and says so', async (_, props, saved, message) => {
+    if (saved !== null) storePosition(KEY_A, { pageNumber: saved });
+    await open(props);
+    fakes.pdf.load(30);
+    await wait(500);
+    expect(fakes.pdf.jumps).toEqual([30]);
+    expect(messages()[1]).toBe(message);
+    fireEvent.click(screen.getByRole('button', { name: 'Thêm bookmark' }));
+    await wait(0);
+    expect(messages()).toContain('Đã thêm đánh dấu tại trang 30');
+  });
+
   it.each<[string, unknown]>([
     ['nothing saved', undefined],
     ['a corrupt saved value', '{not json'],
@@ -239,6 +254,31 @@ describe('PdfReaderScreen bookmark button', () => {
     expect(screen.getByRole('button', { name: 'Thêm bookmark' })).toBeInTheDocument();
   });
 
+  it('after "Tải lại" a bookmark marks the page the new viewer shows', async () => {
+    await open();
+    fakes.pdf.load(30);
+    fakes.pdf.showPage(9);
+    fireEvent.click(screen.getByRole('button', { name: 'Tải lại' }));
+    await wait(0);
+    fakes.pdf.load(30);
+    fireEvent.click(screen.getByRole('button', { name: 'Thêm bookmark' }));
+    await wait(0);
+    expect(bookmarks()).toEqual([expect.objectContaining({ pageNumber: 1 })]);
+    expect(messages()).toContain('Đã thêm đánh dấu tại trang 1');
+  });
+
+  it('an unreadable stored list is kept aside and the bookmark is saved in a new one', async () => {
+    fakes.prefs.entries.set('bible_bookmarks', JSON.stringify('{broken'));
+    await open();
+    fakes.pdf.load(30);
+    fakes.pdf.showPage(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Thêm bookmark' }));
+    await wait(0);
+    expect(bookmarks()).toEqual([expect.objectContaining({ pageNumber: 3 })]);
+    expect(fakes.prefs.entries.get('bible_bookmarks_unreadable')).toBe(JSON.stringify('{broken'));
+    expect(screen.getByRole('button', { name: 'Xóa đánh dấu' })).toBeInTheDocument();
+  });
+
   it('shows a stored bookmark as set', async () => {
     fakes.prefs.entries.set(
       'bible_bookmarks',
@@ -253,7 +293,7 @@ describe('PdfReaderScreen bookmark button', () => {
   });
 
   it('a save that fails leaves the button as it was, without a message', async () => {
-    fakes.prefs.entries.set('bible_bookmarks', '{broken');
+    vi.spyOn(fakes.prefs, 'set').mockRejectedValue(new Error('disk full'));
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Thêm bookmark' }));
     await wait(0);

@@ -138,13 +138,15 @@ export function PdfReaderScreen({ pdfUrl, title, pageNumber = null }: PdfReaderS
     saveReadActivity(name, url, page).catch(logFailure('Lỗi khi lưu hoạt động: '));
   });
 
-  const restorePosition = async () => {
+  /** Opens the given or saved page; one past the end of the book opens its last page. */
+  const restorePosition = async (pagesCount: number) => {
     if (hasRestoredPosition.current) return;
     try {
       const given = args.current.pageNumber;
-      const page =
+      const found =
         given ?? (await PdfPositionService.getPosition(args.current.pdfUrl))?.pageNumber ?? null;
-      if (page === null || !isMounted()) return;
+      if (found === null || !isMounted()) return;
+      const page = pagesCount > 0 ? Math.min(found, pagesCount) : found;
       hasRestoredPosition.current = true;
       currentPage.current = page;
       await new Promise<void>((resolve) => {
@@ -164,8 +166,10 @@ export function PdfReaderScreen({ pdfUrl, title, pageNumber = null }: PdfReaderS
 
   const onDocumentLoaded = (document: PdfDocumentInfo) => {
     if (!isMounted()) return;
+    // A document shown again (reloaded) starts at its first page.
+    if (hasLoadedDocument.current) onPageChanged(1);
     hasLoadedDocument.current = true;
-    void restorePosition();
+    void restorePosition(document.pagesCount);
     void showSnackBar(`Đã tải xong file PDF: ${document.pagesCount} trang`, { duration: 2000 });
   };
 
