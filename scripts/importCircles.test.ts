@@ -10,13 +10,6 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/**
- * Circles being taken apart on other branches at the time of writing, allowed until those land.
- * Empty this list once they have.
- */
-const CIRCLES_ALLOWED_UNTIL_MERGED: ReadonlyArray<readonly [string, string]> = [
-];
-
 type ImportGraph = Map<string, Set<string>>;
 
 /** Source files of the given folders, tests and test helpers aside, relative to `root`. */
@@ -167,18 +160,6 @@ function circlePath(graph: ImportGraph, group: string[]): string {
   return group.join(' → ');
 }
 
-/** The graph without the edges between the modules of each allowed pair. */
-function withoutAllowed(graph: ImportGraph, allowed: ReadonlyArray<readonly [string, string]>) {
-  const pruned: ImportGraph = new Map(
-    [...graph].map(([node, targets]) => [node, new Set(targets)]),
-  );
-  for (const [a, b] of allowed) {
-    pruned.get(a)?.delete(b);
-    pruned.get(b)?.delete(a);
-  }
-  return pruned;
-}
-
 describe('import circles', () => {
   it('are found and named, through every kind of import', () => {
     const graph: ImportGraph = new Map([
@@ -206,6 +187,6 @@ describe('import circles', () => {
   it('none are left among the modules of src/ and server/', () => {
     const graph = importGraph(ROOT, sourceFiles(ROOT, ['src', 'server']));
     expect(graph.size).toBeGreaterThan(100);
-    expect(findCircles(withoutAllowed(graph, CIRCLES_ALLOWED_UNTIL_MERGED))).toEqual([]);
+    expect(findCircles(graph)).toEqual([]);
   });
 });
