@@ -6,11 +6,15 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { loadable } from '@/utils/loadable';
 import { useLoadable } from '@/utils/useLoadable';
 
-// The dialog, sheet and snack-bar code is not part of the start-up code; it loads at once, while
-// the splash shows, so that it is there before anything opens. An overlay opened before it has
-// arrived is on the stack already and draws as soon as it arrives.
+// The dialog, sheet and snack-bar code is not part of the start-up code; it loads in an idle
+// moment once the first screen is drawn (`preloadOverlays`), or when something first opens. An
+// overlay opened before it has arrived is on the stack already and draws as soon as it arrives.
 const overlayParts = loadable(() => import('./overlayParts'));
-void overlayParts.load().catch(() => undefined);
+
+/** Starts loading the dialog, sheet and snack-bar code, so that the first one opens at once. */
+export function preloadOverlays(): void {
+  void overlayParts.load().catch(() => undefined);
+}
 
 function currentNavigator() {
   const navigator = navigatorKey.current;

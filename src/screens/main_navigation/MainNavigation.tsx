@@ -26,6 +26,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import KeyboardControlIcon from '@mui/icons-material/MoreHoriz';
 import { HomeScreen, type HomeScreenState } from '@/screens/home/HomeScreen';
 import { DonateFab } from '@/widgets/DonateFab';
+import { preloadOverlays } from '@/navigation/overlays';
 import { Frozen } from '@/widgets/Frozen';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { afterNextPaint, afterNextPaintWhenIdle } from '@/utils/whenIdle';
@@ -215,7 +216,8 @@ export function MainNavigation() {
   // and is built in the idle moment after that (a hidden tab is drawn once, then held).
   useEffect(() => {
     const next = pages.findIndex((_page, index) => !built.has(index));
-    if (next < 0) return;
+    // With every tab built, the dialogs' and sheets' code follows.
+    if (next < 0) return afterNextPaintWhenIdle(preloadOverlays);
     let live = true;
     let cancel = afterNextPaintWhenIdle(() => {
       const build = () => {
