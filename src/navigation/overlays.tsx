@@ -16,6 +16,18 @@ export function preloadOverlays(): void {
   void overlayParts.load().catch(() => undefined);
 }
 
+/** The parts that dialog content is drawn with (a dialog draws once they are there). */
+export type DialogParts = Pick<
+  typeof import('./overlayParts'),
+  'Button' | 'DialogActions' | 'DialogContent' | 'DialogContentText' | 'DialogTitle'
+>;
+
+/** Draws a dialog's content with the dialog parts, which are not part of the start-up code. */
+export function WithDialogParts({ children }: { children: (parts: DialogParts) => ReactNode }) {
+  const parts = useLoadable(overlayParts);
+  return parts ? children(parts) : null;
+}
+
 function currentNavigator() {
   const navigator = navigatorKey.current;
   if (!navigator) throw new Error('The navigator is not ready');
@@ -171,7 +183,7 @@ export function SnackBarHost() {
   const current = snackBars.items[0];
   const [open, setOpen] = useState(true);
   useEffect(() => setOpen(true), [current?.id]);
-  const parts = useLoadable(overlayParts, current?.id);
+  const parts = useLoadable(overlayParts, current?.id, current !== undefined);
   if (!current || !parts) return null;
   const { Snackbar } = parts;
   return (

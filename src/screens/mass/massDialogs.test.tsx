@@ -18,7 +18,8 @@ async function openReminder() {
   await act(async () => {
     result = showReminderOptionsDialog(church, '18:30');
   });
-  return { dialog: screen.getByRole('dialog'), result };
+  // The dialogs' code may still be on its way (the app loads it once Home is drawn).
+  return { dialog: await screen.findByRole('dialog'), result };
 }
 
 describe('the reminder dialog', () => {
@@ -55,7 +56,7 @@ describe('the report dialog', () => {
     await act(async () => {
       result = showMassTimeReportDialog();
     });
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     expect(
       within(dialog).getByText('Nếu bạn cho rằng thời gian không chính xác, vui lòng báo lại.'),
     ).toBeVisible();
