@@ -7,13 +7,12 @@
  * The content is seeded first: 200 journal entries for the account, 300 sermon groups and a
  * 300-page book. Figures are printed, never judged.
  */
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { PHONE, type Stack } from '../e2e/harness.ts';
 import { goToWelcome, openSignIn, submitSignIn } from '../e2e/accountSteps.ts';
 import { apiCall, registerAccount, type ApiAccount } from '../e2e/journalSteps.ts';
 import { grantPosition } from '../e2e/massSteps.ts';
+import { seedSermonGroups, setBookPages } from '../e2e/contentSeeds.ts';
 
 export const SEEDED = { journalEntries: 200, sermonGroups: 300, bookPages: 300 };
 const BOOK = { parents: ['Cựu Ước', 'Ngũ Thư'], name: 'Sáng Thế Ký', slug: 'sang-the-ky' };
@@ -89,23 +88,8 @@ export async function seedContent(stack: Stack): Promise<ApiAccount> {
       ),
     );
   }
-  const db = new Database(join(stack.dataDir, 'tavelora.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    const insert = db.prepare(
-      'INSERT OR IGNORE INTO sermon_mp3_groups (title, url, position) VALUES (?, ?, ?)',
-    );
-    db.transaction(() => {
-      for (let i = 1; i <= SEEDED.sermonGroups; i++)
-        insert.run(`Bài giảng mùa ${i}`, `perf-nhom-${i}`, 1000 + i);
-    })();
-    db.prepare('UPDATE biblical_books SET page_count = ? WHERE slug = ?').run(
-      SEEDED.bookPages,
-      BOOK.slug,
-    );
-  } finally {
-    db.close();
-  }
+  seedSermonGroups(stack.dataDir, SEEDED.sermonGroups);
+  setBookPages(stack.dataDir, BOOK.slug, SEEDED.bookPages);
   return account;
 }
 

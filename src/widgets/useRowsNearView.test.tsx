@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { ROWS_STEP, useRowsNearView } from './useRowsNearView';
 
-function List({ count }: { count: number }) {
+function List({ count, loading = false }: { count: number; loading?: boolean }) {
   const items = Array.from({ length: count }, (_v, i) => i);
   const rows = useRowsNearView(items.length);
+  if (loading) return <p>đang tải</p>;
   return (
     <div style={{ overflowY: 'auto' }}>
       {rows.slice(items).map((i) => (
@@ -60,6 +61,16 @@ describe('useRowsNearView', () => {
     reachEnd();
     expect(screen.getAllByRole('listitem')).toHaveLength(ROWS_STEP * 2 + 5);
     expect(document.querySelector('[data-rows-drawn]')).toBeNull();
+  });
+
+  it('keeps growing after the list was replaced for a moment (a reload) and drawn again', () => {
+    const { reachEnd } = installObserver();
+    const view = render(<List count={ROWS_STEP * 3} />);
+    view.rerender(<List count={ROWS_STEP * 3} loading />);
+    view.rerender(<List count={ROWS_STEP * 3} />);
+    expect(screen.getAllByRole('listitem')).toHaveLength(ROWS_STEP);
+    reachEnd();
+    expect(screen.getAllByRole('listitem')).toHaveLength(ROWS_STEP * 2);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The rows of a long list drawn as the view comes near them: the first rows at once, the next
 // ones each time the scrolling comes within a view's height of the last row drawn. Rows of any
 // height; each row stays as its list draws it.
-import { createElement, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, startTransition, useEffect, useState, type ReactNode } from 'react';
 
 /** Rows drawn at first, and added each time the end of the drawn rows comes near. */
 export const ROWS_STEP = 24;
@@ -28,28 +28,29 @@ export interface RowsNearView {
  */
 export function useRowsNearView(count: number, step = ROWS_STEP): RowsNearView {
   const [limit, setLimit] = useState(step);
-  const marker = useRef<HTMLDivElement>(null);
+  // The marker element itself: the list may draw another one (after a loading view, say), and
+  // the new one is watched then.
+  const [marker, setMarker] = useState<HTMLDivElement | null>(null);
   const more = typeof IntersectionObserver !== 'undefined' && count > limit;
 
   useEffect(() => {
-    const element = marker.current;
-    if (!more || !element) return;
+    if (!more || !marker) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting))
           startTransition(() => setLimit((current) => current + step));
       },
-      { root: scrollerOf(element), rootMargin: '100% 0px' },
+      { root: scrollerOf(marker), rootMargin: '100% 0px' },
     );
-    observer.observe(element);
+    observer.observe(marker);
     return () => observer.disconnect();
-  }, [more, limit, step]);
+  }, [more, marker, limit, step]);
 
   return {
     slice: (items) => (more ? items.slice(0, limit) : items),
     marker: more
       ? createElement('div', {
-          ref: marker,
+          ref: setMarker,
           'aria-hidden': true,
           'data-rows-drawn': limit,
           style: { height: 1, flexShrink: 0 },
