@@ -78,7 +78,11 @@ declare global {
       homeVisible: number | null;
       fontsLoaded: number | null;
     };
-    __perfTap(check: { tab?: number; title?: string }): Promise<{ t0: number; t1: number }>;
+    __perfTap(check: {
+      tab?: number;
+      title?: string;
+      selector?: string;
+    }): Promise<{ t0: number; t1: number }>;
   }
 }
 
@@ -130,6 +134,10 @@ export function pageProbe() {
           return !!document.querySelector(`[data-tab="${check.tab}"]:not([aria-hidden])`);
         const layers = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
         const top = layers[layers.length - 1];
+        if (check.selector !== undefined) {
+          const found = top?.querySelector(check.selector);
+          return !!found && found.getBoundingClientRect().height > 0;
+        }
         const title = top?.querySelector('h1');
         return (
           !!title && title.textContent === check.title && title.getBoundingClientRect().width > 0
@@ -257,16 +265,25 @@ function longestTasks(trace: Buffer, count: number): number[] {
   });
 }
 
-async function tapAndMeasure(
+/** Taps and gives the tap's time and the end of the first frame that shows what it opened. */
+export async function tapTimes(
   page: Page,
   tap: () => Promise<void>,
-  check: { tab?: number; title?: string },
+  check: { tab?: number; title?: string; selector?: string },
 ) {
   const measured = page.evaluate((c) => window.__perfTap(c), check);
   // The listener must be in place before the tap.
   await page.evaluate(() => undefined);
   await tap();
-  const { t0, t1 } = await measured;
+  return measured;
+}
+
+async function tapAndMeasure(
+  page: Page,
+  tap: () => Promise<void>,
+  check: { tab?: number; title?: string },
+) {
+  const { t0, t1 } = await tapTimes(page, tap, check);
   return t1 - t0;
 }
 

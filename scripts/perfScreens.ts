@@ -13,6 +13,7 @@ import { goToWelcome, openSignIn, submitSignIn } from '../e2e/accountSteps.ts';
 import { apiCall, registerAccount, type ApiAccount } from '../e2e/journalSteps.ts';
 import { grantPosition } from '../e2e/massSteps.ts';
 import { seedSermonGroups, setBookPages } from '../e2e/contentSeeds.ts';
+import { pageProbe, tapTimes } from './perf.ts';
 
 export const SEEDED = { journalEntries: 200, sermonGroups: 300, bookPages: 300 };
 const BOOK = { parents: ['Cựu Ước', 'Ngũ Thư'], name: 'Sáng Thế Ký', slug: 'sang-the-ky' };
@@ -29,12 +30,11 @@ export interface ScreenRun {
 declare global {
   interface Window {
     __perfLongTasks: { start: number; duration: number }[];
-    __perfOpen(selector: string, settleMs: number): Promise<{ t0: number; t1: number }>;
   }
 }
 
-/** In the page before its code: long tasks kept, and the wait for a tap's first content. */
-export function screenProbe() {
+/** In the page before its code: the long tasks, kept with their start and length. */
+export function longTaskProbe() {
   window.__perfLongTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -44,34 +44,6 @@ export function screenProbe() {
   } catch {
     // No long-task timing in this browser: the longest task reads as none.
   }
-  const afterFrame = (done: (t: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(0);
-    });
-  window.__perfOpen = (selector) =>
-    new Promise((resolve) => {
-      let t0 = 0;
-      const shown = () => {
-        const layers = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
-        const top = layers[layers.length - 1];
-        const found = top?.querySelector(selector);
-        return !!found && found.getBoundingClientRect().height > 0;
-      };
-      const poll = () => afterFrame((t) => (shown() ? resolve({ t0, t1: t }) : poll()));
-      const onUp = (event: Event) => {
-        t0 = event.timeStamp;
-      };
-      const onClick = (event: Event) => {
-        document.removeEventListener('pointerup', onUp, true);
-        document.removeEventListener('click', onClick, true);
-        if (!t0) t0 = event.timeStamp;
-        poll();
-      };
-      document.addEventListener('pointerup', onUp, true);
-      document.addEventListener('click', onClick, true);
-    });
 }
 
 /** The account with its 200 entries, 300 sermon groups and the 300-page book. */
@@ -120,6 +92,13 @@ async function backToHome(page: Page) {
   await settle(page);
 }
 
+/** Shows the More tab and gives its entry `label`. */
+async function fromMore(page: Page, label: string) {
+  await tabButton(page, 'Thêm').click();
+  await settle(page);
+  return frameTab(page, 4).getByRole('button', { name: label, exact: true });
+}
+
 interface ScreenStep {
   screen: string;
   /** Gets the tap ready (opening a tab first, unfolding a tree) and gives what to tap. */
@@ -146,20 +125,12 @@ const SCREENS: ScreenStep[] = [
   },
   {
     screen: 'Catholic calendar: first day card',
-    prepare: async (page) => {
-      await tabButton(page, 'Thêm').click();
-      await settle(page);
-      return frameTab(page, 4).getByRole('button', { name: 'Lịch Công Giáo', exact: true });
-    },
+    prepare: (page) => fromMore(page, 'Lịch Công Giáo'),
     content: 'section[aria-label="Chi tiết ngày"]:not(:has([role="progressbar"]))',
   },
   {
     screen: 'Hymns: first hymn',
-    prepare: async (page) => {
-      await tabButton(page, 'Thêm').click();
-      await settle(page);
-      return frameTab(page, 4).getByRole('button', { name: 'Thánh Ca', exact: true });
-    },
+    prepare: (page) => fromMore(page, 'Thánh Ca'),
     content: '[data-testid="hymn-row"]',
   },
   {
@@ -182,18 +153,16 @@ const SCREENS: ScreenStep[] = [
 async function openScreen(page: Page, step: ScreenStep, path: ScreenRun['path']) {
   const target = await step.prepare(page);
   await target.waitFor();
-  const opened = page.evaluate(([selector, settleMs]) => window.__perfOpen(selector, settleMs), [
-    step.content,
-    SETTLE_MS,
-  ] as const);
-  await page.evaluate(() => undefined);
-  await target.click();
   let run: ScreenRun = { screen: step.screen, path, firstContent: null, longestTask: null };
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const { t0, t1 } = await Promise.race([
-      opened,
-      new Promise<never>((_r, reject) => setTimeout(() => reject(new Error('timed out')), 60_000)),
+      tapTimes(page, () => target.click(), { selector: step.content }),
+      new Promise<never>((_r, reject) => {
+        timer = setTimeout(() => reject(new Error('timed out')), 60_000);
+      }),
     ]);
+    clearTimeout(timer);
     await page.waitForTimeout(SETTLE_MS);
     const longest = await page.evaluate(
       ([from, to]) =>
@@ -205,6 +174,7 @@ async function openScreen(page: Page, step: ScreenStep, path: ScreenRun['path'])
     run = { ...run, firstContent: t1 - t0, longestTask: longest };
   } catch {
     // The screen did not show its content: its figures read n/a.
+    clearTimeout(timer);
   }
   await backToHome(page);
   return run;
@@ -231,7 +201,7 @@ export async function measureScreenRuns(
   context.setDefaultTimeout(60_000);
   await grantPosition(context, stack.baseUrl);
   await context.addInitScript({
-    content: `globalThis.__name = (f) => f;\n(${screenProbe.toString()})();`,
+    content: `globalThis.__name = (f) => f;\n(${pageProbe.toString()})();\n(${longTaskProbe.toString()})();`,
   });
   const runs: ScreenRun[] = [];
   try {
