@@ -12,8 +12,8 @@ import { useLoadable } from '@/utils/useLoadable';
 const overlayParts = loadable(() => import('./overlayParts'));
 
 /** Starts loading the dialog, sheet and snack-bar code, so that the first one opens at once. */
-export function preloadOverlays(): void {
-  void overlayParts.load().catch(() => undefined);
+export function preloadOverlays(): Promise<unknown> {
+  return overlayParts.load().catch(() => undefined);
 }
 
 /** The parts that dialog content is drawn with (a dialog draws once they are there). */

@@ -1,1 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+import { preloadOverlays } from '@/navigation/overlays';
+
+// The app loads the dialogs' and sheets' code in an idle moment once Home is drawn; a page tested
+// on its own finds it loaded as well.
+await preloadOverlays();

@@ -212,12 +212,14 @@ export function MainNavigation() {
     ...tabCode.map((code, index) => <LoadedTab key={index} code={code} />),
   ]);
 
+  // The dialogs' and sheets' code comes first, in the first idle moment after Home is drawn.
+  useEffect(() => afterNextPaintWhenIdle(() => void preloadOverlays()), []);
+
   // After each commit, the next tab not yet built has its code loaded in the next idle moment
   // and is built in the idle moment after that (a hidden tab is drawn once, then held).
   useEffect(() => {
     const next = pages.findIndex((_page, index) => !built.has(index));
-    // With every tab built, the dialogs' and sheets' code follows.
-    if (next < 0) return afterNextPaintWhenIdle(preloadOverlays);
+    if (next < 0) return;
     let live = true;
     let cancel = afterNextPaintWhenIdle(() => {
       const build = () => {

@@ -18,8 +18,7 @@ async function openReminder() {
   await act(async () => {
     result = showReminderOptionsDialog(church, '18:30');
   });
-  // The dialogs' code may still be on its way (the app loads it once Home is drawn).
-  return { dialog: await screen.findByRole('dialog'), result };
+  return { dialog: screen.getByRole('dialog'), result };
 }
 
 describe('the reminder dialog', () => {
@@ -56,7 +55,7 @@ describe('the report dialog', () => {
     await act(async () => {
       result = showMassTimeReportDialog();
     });
-    const dialog = await screen.findByRole('dialog');
+    const dialog = screen.getByRole('dialog');
     expect(
       within(dialog).getByText('Nếu bạn cho rằng thời gian không chính xác, vui lòng báo lại.'),
     ).toBeVisible();
