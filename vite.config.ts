@@ -52,8 +52,46 @@ function appOrigins(): Plugin {
   };
 }
 
+/**
+ * The app has one theme without CSS variables or colour schemes, so MUI's CSS-variables theme
+ * and provider (about 8 kB of the start-up code, gzipped) are never used: the build puts a stand-in
+ * that says so in their place. Tests run on MUI's own modules.
+ */
+function noCssVariablesTheme(): Plugin {
+  const stubs: Record<string, string> = {
+    './createThemeWithVars.mjs': 'createThemeWithVars',
+    './ThemeProviderWithVars.mjs': 'ThemeProviderWithVars',
+  };
+  const prefix = '\0tavelora-no-css-vars:';
+  const unsupported = (name: string) =>
+    `() => { throw new Error('${name}: CSS-variables themes are not part of this build'); }`;
+  return {
+    name: 'tavelora-no-css-variables-theme',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const name = stubs[source];
+      if (!name || !importer || !/[\\/]@mui[\\/]material[\\/]styles[\\/]/.test(importer))
+        return null;
+      return prefix + name;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      if (name === 'createThemeWithVars')
+        return `export default ${unsupported(name)};\nexport const createGetCssVar = ${unsupported(name)};`;
+      return [
+        `export const CssVarsProvider = ${unsupported(name)};`,
+        `export const useColorScheme = ${unsupported(name)};`,
+        `export const getInitColorSchemeScript = ${unsupported(name)};`,
+        `export const Experimental_CssVarsProvider = ${unsupported(name)};`,
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), splashColour(), precompress(), appOrigins()],
+  plugins: [noCssVariablesTheme(), react(), splashColour(), precompress(), appOrigins()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -64,7 +102,13 @@ export default defineConfig({
     manifest: true,
     // The app runs in Chromium's WebView (and current browsers), which preload modules
     // themselves: no polyfill in the start-up code.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A page opened from the start-up code fetches its own imports once it arrives: their
+      // lists would cost the start-up more than the short wait costs a page's first opening.
+      resolveDependencies: (_file, deps, { hostId }) =>
+        /(^|\/)index-[^/]*\.js$/.test(hostId) ? [] : deps,
+    },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },

@@ -376,6 +376,7 @@ test('the prayer texts list and one text opens with its list lines in bold', T, 
     const texts = await waitForTitle(page, 'Kinh Nguyện');
     await texts.getByRole('button', { name: 'Kinh Tạ Ơn Buổi Tối' }).click();
     const sheet = page.getByRole('dialog', { name: 'Kinh Tạ Ơn Buổi Tối' });
+    await sheet.locator('strong').first().waitFor();
     const bold = await sheet.locator('strong').allTextContents();
     assert.deepEqual(
       bold.map((s) => s.trim()),

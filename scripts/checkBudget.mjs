@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Start-up size budget, run after `vite build`.
 //
-// Counts the JavaScript and CSS the browser must fetch before the app can
-// render: what dist/index.html loads (entry script, modulepreload links,
-// stylesheets) plus everything the entry chunk imports statically, followed
-// transitively through Vite's build manifest (dist/.vite/manifest.json). Each
-// file is gzipped at level 9; the total must stay within BUDGET_KB (default
-// 151, 1 kB = 1000 bytes as in Vite's own build report).
+// Counts the JavaScript and CSS the browser must fetch before Home shows: what
+// dist/index.html loads (entry script, modulepreload links, stylesheets), the
+// chunks the start-up loads through import() before Home (BEFORE_HOME below),
+// and everything those import statically, followed transitively through
+// Vite's build manifest (dist/.vite/manifest.json). Each file is gzipped at
+// level 9; the total must stay within BUDGET_KB (default below, 1 kB = 1000
+// bytes as in Vite's own build report).
 //
 // Printed for information only: lazy chunks (reached through dynamic
 // import()) and the font files the start-up CSS refers to.
@@ -21,12 +22,10 @@ const out = (line = '') => process.stdout.write(`${line}\n`);
 const err = (line) => process.stderr.write(`${line}\n`);
 
 const dist = resolve(process.argv[2] ?? 'dist');
-// What the start-up reaches today (about 160.5 kB: the frame, the splash and the home hub, and
-// what must be there before any other code can arrive: the error view's stand-in for a page whose
-// code failed to load, and the snack bar's place that the floating buttons keep clear of), with
-// under 1 kB to spare: new code for the first screen has to make room, and everything else loads
-// when it is first needed.
-const budgetKb = Number(process.env.BUDGET_KB ?? 161);
+// What the start-up reaches today (about 149.6 kB: the frame, the splash and the home hub, with
+// the chunks loaded before Home), with under 1 kB to spare: new code for the first screen has to
+// make room, and everything else loads when it is first needed.
+const budgetKb = Number(process.env.BUDGET_KB ?? 150);
 const KB = 1000;
 const FONT_EXT = /\.(woff2?|ttf|otf|eot)$/i;
 
@@ -117,6 +116,18 @@ function walkStatic(key, via) {
     if (!dynamicKeys.has(dyn)) dynamicKeys.set(dyn, chunk.file);
 }
 walkStatic(htmlEntry[0], 'entry');
+// Code the start-up loads through import() before Home shows, counted as start-up code too: the
+// frame's warm-up drawn during the splash, and the web stores the splash reads (preferences, and
+// the stored sign-in).
+const BEFORE_HOME = [
+  'src/screens/main_navigation/FrameWarmUp.tsx',
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+];
+for (const key of BEFORE_HOME) {
+  if (!manifest[key]) fail(`${key} is listed as loaded before Home but is not in the build`);
+  walkStatic(key, 'import() before Home');
+}
 // A stylesheet or script linked from the HTML may itself be a manifest chunk.
 for (const path of fromHtml.keys()) {
   const chunk = byFile.get(path);

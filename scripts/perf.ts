@@ -17,15 +17,20 @@
  * PERF_CPU_SLOWDOWN (4), CHROMIUM_PATH.
  */
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE, ROOT, startStack, type Stack } from '../e2e/harness.ts';
+import { formatScreens, measureScreenRuns, seedContent, type ScreenRun } from './perfScreens.ts';
 
 export interface PerfOptions {
   runs?: number;
   switches?: number;
   cpuSlowdown?: number;
+  /** Opens the screens with seeded content too (true by default). */
+  screens?: boolean;
   /** A running stack to measure; one is started (and stopped) otherwise. */
   stack?: Stack;
   log?: (line: string) => void;
@@ -37,6 +42,8 @@ interface StartupRun {
   splashEndToHome: number | null;
   splashEndToFonts: number | null;
   bytes: Record<'js' | 'css' | 'font' | 'image' | 'document', number>;
+  /** The JS and CSS files fetched before Home showed (paths of the app's origin). */
+  codeBeforeHome: string[];
 }
 
 interface SwitchRun {
@@ -54,6 +61,7 @@ export interface PerfResult {
   morePageSecond: number | null;
   heapMb: number | null;
   budgetGzipKb: number | null;
+  screens: ScreenRun[];
 }
 
 const TAB_LABELS = ['Trang Chủ', 'Lòng Thương Xót Chúa', 'Bài Giảng', 'Lời Chúa', 'Thêm'];
@@ -70,7 +78,11 @@ declare global {
       homeVisible: number | null;
       fontsLoaded: number | null;
     };
-    __perfTap(check: { tab?: number; title?: string }): Promise<{ t0: number; t1: number }>;
+    __perfTap(check: {
+      tab?: number;
+      title?: string;
+      selector?: string;
+    }): Promise<{ t0: number; t1: number }>;
   }
 }
 
@@ -122,6 +134,10 @@ export function pageProbe() {
           return !!document.querySelector(`[data-tab="${check.tab}"]:not([aria-hidden])`);
         const layers = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
         const top = layers[layers.length - 1];
+        if (check.selector !== undefined) {
+          const found = top?.querySelector(check.selector);
+          return !!found && found.getBoundingClientRect().height > 0;
+        }
         const title = top?.querySelector('h1');
         return (
           !!title && title.textContent === check.title && title.getBoundingClientRect().width > 0
@@ -182,6 +198,7 @@ async function measureStartup(browser: Browser, baseUrl: string, slowdown: numbe
         performance.getEntriesByName(name, 'paint')[0]?.startTime ?? null;
       const p = window.__perf;
       const bytes = { js: 0, css: 0, font: 0, image: 0, document: 0 };
+      const codeBeforeHome: string[] = [];
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       bytes.document = nav?.encodedBodySize ?? 0;
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
@@ -197,6 +214,7 @@ async function measureStartup(browser: Browser, baseUrl: string, slowdown: numbe
                 ? 'image'
                 : null;
         if (kind) bytes[kind] += entry.encodedBodySize;
+        if (kind === 'js' || kind === 'css') codeBeforeHome.push(path);
       }
       return {
         firstPaint: paint('first-paint'),
@@ -206,6 +224,7 @@ async function measureStartup(browser: Browser, baseUrl: string, slowdown: numbe
         splashEndToFonts:
           p.splashEnd !== null && p.fontsLoaded !== null ? p.fontsLoaded - p.splashEnd : null,
         bytes,
+        codeBeforeHome,
       };
     });
   } finally {
@@ -246,16 +265,25 @@ function longestTasks(trace: Buffer, count: number): number[] {
   });
 }
 
-async function tapAndMeasure(
+/** Taps and gives the tap's time and the end of the first frame that shows what it opened. */
+export async function tapTimes(
   page: Page,
   tap: () => Promise<void>,
-  check: { tab?: number; title?: string },
+  check: { tab?: number; title?: string; selector?: string },
 ) {
   const measured = page.evaluate((c) => window.__perfTap(c), check);
   // The listener must be in place before the tap.
   await page.evaluate(() => undefined);
   await tap();
-  const { t0, t1 } = await measured;
+  return measured;
+}
+
+async function tapAndMeasure(
+  page: Page,
+  tap: () => Promise<void>,
+  check: { tab?: number; title?: string },
+) {
+  const { t0, t1 } = await tapTimes(page, tap, check);
   return t1 - t0;
 }
 
@@ -341,6 +369,19 @@ async function measureInteraction(
   }
 }
 
+/** The JS+CSS a start-up fetched before Home showed, each file gzipped at level 9, in kB. */
+function beforeHomeGzipKb(paths: string[]): number {
+  let bytes = 0;
+  for (const path of new Set(paths)) {
+    try {
+      bytes += gzipSync(readFileSync(join(ROOT, 'dist', path)), { level: 9 }).length;
+    } catch {
+      // A file not in the build (another origin): not counted.
+    }
+  }
+  return bytes / 1000;
+}
+
 /** The start-up JS+CSS as the build's size budget counts it (gzip level 9), in kB. */
 function budgetFigure(): number | null {
   let output: string;
@@ -365,6 +406,8 @@ export async function measurePerf(options: PerfOptions = {}): Promise<PerfResult
   const stack = options.stack ?? (await startStack());
   const browser = await launchBrowser();
   try {
+    // The content the screens show; the start-ups and switches below see it too.
+    const account = options.screens === false ? null : await seedContent(stack);
     const startups: StartupRun[] = [];
     for (let i = 0; i < runs; i++) {
       log(`start-up ${i + 1}/${runs}`);
@@ -372,7 +415,10 @@ export async function measurePerf(options: PerfOptions = {}): Promise<PerfResult
     }
     log(`${switchCount} tab switches`);
     const interaction = await measureInteraction(browser, stack.baseUrl, cpuSlowdown, switchCount);
-    return { cpuSlowdown, startups, ...interaction, budgetGzipKb: budgetFigure() };
+    const screens = account
+      ? await measureScreenRuns(browser, stack, account, cpuSlowdown, log)
+      : [];
+    return { cpuSlowdown, startups, ...interaction, budgetGzipKb: budgetFigure(), screens };
   } finally {
     await browser.close();
     if (!options.stack) await stack.stop();
@@ -448,10 +494,16 @@ export function formatPerf(r: PerfResult): string[] {
   row(`More page "${MORE_PAGE}": first opening`, ms(r.morePageFirst));
   row(`More page "${MORE_PAGE}": second opening`, ms(r.morePageSecond));
   row('JS heap after the switches', r.heapMb === null ? 'n/a' : `${r.heapMb.toFixed(1)} MB`);
+  const beforeHome = r.startups.map((s) => beforeHomeGzipKb(s.codeBeforeHome));
+  row(
+    'JS+CSS fetched before Home, gzip level 9',
+    `median ${(quantile(beforeHome, 0.5) ?? 0).toFixed(1)} kB (${r.startups[0]?.codeBeforeHome.length ?? 0} files)`,
+  );
   row(
     'start-up JS+CSS, gzip level 9 (size budget)',
     r.budgetGzipKb === null ? 'n/a' : `${r.budgetGzipKb.toFixed(1)} kB`,
   );
+  if (r.screens.length) lines.push(...formatScreens(r.screens));
   return lines;
 }
 

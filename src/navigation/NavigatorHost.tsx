@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { useNotifier } from '@/core/useNotifier';
+import { Frozen } from '@/widgets/Frozen';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { NavigatorState, type PopGuard, type RouteEntry } from './NavigatorState';
 
@@ -108,7 +109,8 @@ function EntryView({ navigator, entry, hidden }: { navigator: NavigatorState; en
   return (
     <RouteContext.Provider value={entry}>
       <KeptAliveLayer fixed hidden={hidden} data-route={entry.name ?? 'page'} sx={{ bgcolor: 'background.default' }}>
-        {entry.render(close)}
+        {/* A page covered by another does no work until it is shown again. */}
+        <Frozen frozen={hidden}>{entry.render(close)}</Frozen>
       </KeptAliveLayer>
     </RouteContext.Provider>
   );

@@ -7,11 +7,27 @@ import { snackBarPlace, snackBars, SNACK_BAR_GAP, type SnackBarOptions } from '.
 import { loadable } from '@/utils/loadable';
 import { useLoadable } from '@/utils/useLoadable';
 
-// The dialog, sheet and snack-bar code is not part of the start-up code; it loads at once, while
-// the splash shows, so that it is there before anything opens. An overlay opened before it has
-// arrived is on the stack already and draws as soon as it arrives.
+// The dialog, sheet and snack-bar code is not part of the start-up code; it loads in an idle
+// moment once the first screen is drawn (`preloadOverlays`), or when something first opens. An
+// overlay opened before it has arrived is on the stack already and draws as soon as it arrives.
 export const overlayParts = loadable(() => import('./overlayParts'));
-void overlayParts.load().catch(() => undefined);
+
+/** Starts loading the dialog, sheet and snack-bar code, so that the first one opens at once. */
+export function preloadOverlays(): Promise<unknown> {
+  return overlayParts.load().catch(() => undefined);
+}
+
+/** The parts that dialog content is drawn with (a dialog draws once they are there). */
+export type DialogParts = Pick<
+  typeof import('./overlayParts'),
+  'Button' | 'DialogActions' | 'DialogContent' | 'DialogContentText' | 'DialogTitle'
+>;
+
+/** Draws a dialog's content with the dialog parts, which are not part of the start-up code. */
+export function WithDialogParts({ children }: { children: (parts: DialogParts) => ReactNode }) {
+  const parts = useLoadable(overlayParts);
+  return parts ? children(parts) : null;
+}
 
 /**
  * The app's content and, beside it, the dialogs and sheets drawn over it. A dialog hides the
@@ -167,8 +183,10 @@ function liftStyle(room: number) {
   return room > 0 ? { paddingBottom: room, transition } : { transition };
 }
 
-/** Draws the snack bar showing; its code arrives with the dialogs'. */
+/** Draws the snack bar showing; its code arrives with the dialogs' (fetched for the first one). */
 export function SnackBarHost() {
-  const parts = useLoadable(overlayParts);
+  useNotifier(snackBars);
+  const current = snackBars.items[0];
+  const parts = useLoadable(overlayParts, current?.id, current !== undefined);
   return parts ? <parts.SnackBarView /> : null;
 }

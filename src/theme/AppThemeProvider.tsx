@@ -9,7 +9,7 @@ import { appTheme } from '@/theme/theme';
  */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       {children}
     </ThemeProvider>

@@ -1,5 +1,5 @@
-import { createTheme } from '@mui/material/styles';
-import { viVN as coreViVN } from '@mui/material/locale';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { muiTexts } from '@/theme/muiTexts';
 import { lightScheme } from '@/theme/scheme.generated';
 import { black87, deepPurple, grey, white85, white90 } from '@/theme/colors';
 import { safeArea, safeAreaPadding } from '@/theme/safeArea';
@@ -7,8 +7,18 @@ import { overlayContainer } from '@/navigation/overlayContainer';
 
 export const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
 
-/** The app's one light theme: Material 3 colours from the deep-purple seed. */
-export const appTheme = createTheme(
+let theme: Theme | undefined;
+
+/**
+ * The app's one light theme: Material 3 colours from the deep-purple seed. Made on first use;
+ * the start-up makes it in a task of its own, before the first render.
+ */
+export function appTheme(): Theme {
+  theme ??= createTheme(...themeOptions);
+  return theme;
+}
+
+const themeOptions: [ThemeOptions, ThemeOptions] = [
   {
     palette: {
       mode: 'light',
@@ -125,5 +135,5 @@ export const appTheme = createTheme(
       },
     },
   },
-  coreViVN,
-);
+  muiTexts,
+];

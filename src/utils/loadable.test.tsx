@@ -59,4 +59,19 @@ describe('useLoadable', () => {
     expect(await screen.findByText('lần 2')).toBeInTheDocument();
     expect(attempts).toBe(2);
   });
+
+  it('loads nothing until it is wanted, then loads and draws', async () => {
+    const importer = vi.fn(async () => 'mã');
+    const code = loadable(importer);
+    function Waits({ wanted }: { wanted: boolean }) {
+      const value = useLoadable(code, undefined, wanted);
+      return <p>{value ?? 'chưa cần'}</p>;
+    }
+    const view = render(<Waits wanted={false} />);
+    await act(async () => undefined);
+    expect(importer).not.toHaveBeenCalled();
+    view.rerender(<Waits wanted />);
+    expect(await screen.findByText('mã')).toBeInTheDocument();
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,23 +1,31 @@
 // Small dialogs used across the account and information pages: a message with one button, a
 // yes/no question, and a progress dialog that only the app closes.
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { showDialog } from '@/navigation/overlays';
+import { Box, CircularProgress } from '@mui/material';
+import { showDialog, WithDialogParts } from '@/navigation/overlays';
 import { navigatorKey } from '@/navigation/NavigatorState';
 
-export function showMessageDialog(title: string, message: ReactNode, buttonLabel: string): Promise<void> {
+export function showMessageDialog(
+  title: string,
+  message: ReactNode,
+  buttonLabel: string,
+): Promise<void> {
   return showDialog<void>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText component="div" sx={{ whiteSpace: 'pre-line' }}>
-          {message}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{buttonLabel}</Button>
-      </DialogActions>
-    </>
+    <WithDialogParts>
+      {({ Button, DialogActions, DialogContent, DialogContentText, DialogTitle }) => (
+        <>
+          <DialogTitle>{title}</DialogTitle>
+          <DialogContent>
+            <DialogContentText component="div" sx={{ whiteSpace: 'pre-line' }}>
+              {message}
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => close()}>{buttonLabel}</Button>
+          </DialogActions>
+        </>
+      )}
+    </WithDialogParts>
   )).then(() => undefined);
 }
 
@@ -31,18 +39,22 @@ export async function showConfirmDialog(options: {
   destructive?: boolean;
 }): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{options.message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{options.cancelLabel}</Button>
-        <Button onClick={() => close(true)} color={options.destructive ? 'error' : 'primary'}>
-          {options.confirmLabel}
-        </Button>
-      </DialogActions>
-    </>
+    <WithDialogParts>
+      {({ Button, DialogActions, DialogContent, DialogContentText, DialogTitle }) => (
+        <>
+          <DialogTitle>{options.title}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{options.message}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => close(false)}>{options.cancelLabel}</Button>
+            <Button onClick={() => close(true)} color={options.destructive ? 'error' : 'primary'}>
+              {options.confirmLabel}
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </WithDialogParts>
   ));
   return answer === true;
 }
@@ -55,12 +67,24 @@ export function showProgressDialog(content?: ReactNode): () => void {
   const navigator = navigatorKey.current;
   void showDialog(
     () => (
-      <DialogContent>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, py: 1 }}>
-          <CircularProgress size={content ? 24 : 40} />
-          {content}
-        </Box>
-      </DialogContent>
+      <WithDialogParts>
+        {({ DialogContent }) => (
+          <DialogContent>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                py: 1,
+              }}
+            >
+              <CircularProgress size={content ? 24 : 40} />
+              {content}
+            </Box>
+          </DialogContent>
+        )}
+      </WithDialogParts>
     ),
     { dismissible: false },
   );
@@ -76,18 +100,22 @@ export function showProgressDialog(content?: ReactNode): () => void {
  */
 export async function showSignInRequiredDialog(message: string): Promise<void> {
   const signIn = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Đăng nhập</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Hủy</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Đăng nhập
-        </Button>
-      </DialogActions>
-    </>
+    <WithDialogParts>
+      {({ Button, DialogActions, DialogContent, DialogContentText, DialogTitle }) => (
+        <>
+          <DialogTitle>Đăng nhập</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{message}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => close(false)}>Hủy</Button>
+            <Button variant="contained" onClick={() => close(true)}>
+              Đăng nhập
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </WithDialogParts>
   ));
   if (signIn === true) await navigatorKey.current?.pushNamed('/welcome');
 }

@@ -3,6 +3,7 @@ import { ListEmpty, ListLoading } from '@/widgets/ListStates';
 import type { ChildrenMassProvider } from '@/providers/ChildrenMassProvider';
 import { EventCard } from './EventCard';
 import type { PlannerActions } from './plannerActions';
+import { useRowsNearView } from '@/widgets/useRowsNearView';
 
 /** Every children's event, in the planner's order. */
 export function PlannerEventsTab({
@@ -12,6 +13,7 @@ export function PlannerEventsTab({
   provider: ChildrenMassProvider;
   actions: PlannerActions;
 }) {
+  const eventRows = useRowsNearView(provider.events.length);
   if (provider.isLoading && provider.events.length === 0) {
     return <ListLoading label="Đang tải sự kiện" />;
   }
@@ -20,7 +22,7 @@ export function PlannerEventsTab({
   }
   return (
     <Box sx={{ pt: 2, pb: 10 }}>
-      {provider.events.map((event) => (
+      {eventRows.slice(provider.events).map((event) => (
         <EventCard
           key={event.id}
           event={event}
@@ -28,6 +30,7 @@ export function PlannerEventsTab({
           onDelete={() => actions.deleteEvent(event)}
         />
       ))}
+      {eventRows.marker}
     </Box>
   );
 }

@@ -30,6 +30,7 @@ import {
 } from './hymnList';
 import { HymnRow } from './HymnRows';
 import { showSuggestedList, showSuggestModal } from './suggestionSheets';
+import { useRowsNearView } from '@/widgets/useRowsNearView';
 
 const BANNER =
   'Vui lòng đề xuất các bài hát Thánh Ca mà bạn muốn nghe trên ứng dụng. Quản trị viên sẽ chấp nhận các đề xuất của người dùng và đăng chúng lên ứng dụng.';
@@ -81,6 +82,8 @@ export function HollySongsListScreen() {
   };
 
   const favorites = useMemo(() => favoriteSongs(songs, favoriteIds), [songs, favoriteIds]);
+  const songRows = useRowsNearView(totalRowCount(groups));
+  const favoriteRows = useRowsNearView(favorites.length);
 
   const openPlayer = (song: HollySong, list: HollySong[], initialIndex: number) =>
     void pushPage(navigator, 'hollySongPlayer', { song, songs: list, initialIndex });
@@ -114,7 +117,7 @@ export function HollySongsListScreen() {
         >
           <Typography variant="body2">{BANNER}</Typography>
         </Box>
-        {rows.map((row, index) => {
+        {songRows.slice(rows).map((row, index) => {
           if (row.kind === 'header') {
             return (
               <Typography
@@ -139,6 +142,7 @@ export function HollySongsListScreen() {
             />
           );
         })}
+        {songRows.marker}
         <Box sx={{ height: 88 }} />
       </PullToRefresh>
     );
@@ -156,13 +160,14 @@ export function HollySongsListScreen() {
         aria-label="Yêu thích"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 2 }}
       >
-        {favorites.map((song, index) => (
+        {favoriteRows.slice(favorites).map((song, index) => (
           <HymnRow
             key={`f-${index}`}
             song={song}
             onOpen={() => openPlayer(song, favorites, index)}
           />
         ))}
+        {favoriteRows.marker}
         <Box sx={{ height: 88 }} />
       </Box>
     );

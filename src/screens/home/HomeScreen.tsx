@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import { usePageReturn, usePopScope } from '@/navigation/NavigatorHost';
-import { showDialog } from '@/navigation/overlays';
+import { showDialog, WithDialogParts } from '@/navigation/overlays';
 import { getAppPlatform } from '@/platform/app';
 import { useReadProvider } from '@/providers/ProviderScope';
 import { VerseOfTodayProvider } from '@/providers/VerseOfTodayProvider';
@@ -24,16 +24,20 @@ export interface HomeScreenState {
 /** Asks whether to leave the app; true when the user chose to leave. */
 export async function onWillPop(): Promise<boolean> {
   const leave = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Thoát Ứng Dụng</DialogTitle>
-      <DialogContent>
-        <Typography>Bạn có chắc chắn muốn thoát ứng dụng?</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Hủy</Button>
-        <Button onClick={() => close(true)}>Thoát</Button>
-      </DialogActions>
-    </>
+    <WithDialogParts>
+      {({ Button, DialogActions, DialogContent, DialogTitle }) => (
+        <>
+          <DialogTitle>Thoát Ứng Dụng</DialogTitle>
+          <DialogContent>
+            <Typography>Bạn có chắc chắn muốn thoát ứng dụng?</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => close(false)}>Hủy</Button>
+            <Button onClick={() => close(true)}>Thoát</Button>
+          </DialogActions>
+        </>
+      )}
+    </WithDialogParts>
   ));
   if (leave === true) {
     getAppPlatform().exit();

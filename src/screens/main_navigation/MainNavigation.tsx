@@ -26,6 +26,8 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import KeyboardControlIcon from '@mui/icons-material/MoreHoriz';
 import { HomeScreen, type HomeScreenState } from '@/screens/home/HomeScreen';
 import { DonateFab } from '@/widgets/DonateFab';
+import { preloadOverlays } from '@/navigation/overlays';
+import { Frozen } from '@/widgets/Frozen';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { afterNextPaint, afterNextPaintWhenIdle } from '@/utils/whenIdle';
 import { loadable, type Loadable } from '@/utils/loadable';
@@ -53,15 +55,14 @@ const tabs: TabItem[] = [
   { label: 'Thêm', icon: <KeyboardControlIcon />, selectedIcon: <KeyboardControlIcon /> },
 ];
 
-// The code of the four tabs behind Home is not part of the start-up code: it loads while the
-// splash shows, so it is there when those tabs are built after Home.
+// The code of the four tabs behind Home is not part of the start-up code: each tab's code loads
+// in an idle moment after Home has been drawn, just before the tab is built (or on its tap).
 const tabCode: Loadable<ComponentType>[] = [
   loadable(() => import('@/screens/mercy/MercyScreen').then((m) => m.MercyScreen)),
   loadable(() => import('@/screens/sermons/SermonsScreen').then((m) => m.SermonsScreen)),
   loadable(() => import('@/screens/word/BiblicalBooksScreen').then((m) => m.BiblicalBooksScreen)),
   loadable(() => import('@/screens/more/MoreScreen').then((m) => m.MoreScreen)),
 ];
-for (const code of tabCode) void code.load().catch(() => undefined);
 
 /**
  * A tab page whose code loads apart: drawn at once when the code is there, else on arrival; when
@@ -130,7 +131,8 @@ const TabLayer = memo(function TabLayer({
 }) {
   return (
     <KeptAliveLayer hidden={hidden} data-tab={index}>
-      {page}
+      {/* A tab not shown does no work until it is shown again. */}
+      {page !== null && <Frozen frozen={hidden}>{page}</Frozen>}
     </KeptAliveLayer>
   );
 });
@@ -178,9 +180,9 @@ const withTab = (built: ReadonlySet<number>, index: number) =>
   built.has(index) ? built : new Set(built).add(index);
 
 /**
- * The five-tab frame of "/home"; all five tabs stay built and alive. The Home tab is built
- * first; the other four are built one by one in the idle moments right after Home has been
- * drawn (a tap on one of them builds it at once).
+ * The five-tab frame of "/home"; all five tabs stay built and alive, and only the one shown is
+ * drawn again. The Home tab is built first; the other four are built one by one in the idle
+ * moments right after Home has been drawn (a tap on one of them builds it at once).
  */
 export function MainNavigation() {
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -228,13 +230,28 @@ export function MainNavigation() {
     ...tabCode.map((code, index) => <LoadedTab key={index} code={code} />),
   ]);
 
-  // After each commit, the next tab not yet built is built in the next idle moment.
+  // The dialogs' and sheets' code comes first, in the first idle moment after Home is drawn.
+  useEffect(() => afterNextPaintWhenIdle(() => void preloadOverlays()), []);
+
+  // After each commit, the next tab not yet built has its code loaded in the next idle moment
+  // and is built in the idle moment after that (a hidden tab is drawn once, then held).
   useEffect(() => {
     const next = pages.findIndex((_page, index) => !built.has(index));
     if (next < 0) return;
-    return afterNextPaintWhenIdle(() => {
-      startTransition(() => setBuilt((current) => withTab(current, next)));
+    let live = true;
+    let cancel = afterNextPaintWhenIdle(() => {
+      const build = () => {
+        if (!live) return;
+        cancel = afterNextPaintWhenIdle(() => {
+          startTransition(() => setBuilt((current) => withTab(current, next)));
+        });
+      };
+      tabCode[next - 1].load().then(build, build);
     });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [built, pages]);
 
   return (

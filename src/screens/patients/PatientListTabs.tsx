@@ -22,6 +22,7 @@ import {
 import type { PatientReader } from './patientReader';
 import { formatRowDate, prayerCards, scriptureCards, templateTitle } from './patientRows';
 import { RowCard, type RowAction } from './RowCard';
+import { useRowsNearView } from '@/widgets/useRowsNearView';
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -62,6 +63,7 @@ function TabList({
 
 export function PrayersTab({ reader }: { reader: PatientReader }) {
   const provider = useProvider(PatientPrayerProvider);
+  const ownRows = useRowsNearView(provider.prayers.length);
   useNotifier(reader);
   useNotifier(reader.tts);
   if (provider.isLoading && provider.prayers.length === 0) return <ListLoading />;
@@ -98,7 +100,7 @@ export function PrayersTab({ reader }: { reader: PatientReader }) {
       {own.length === 0 && (
         <ListEmpty icon={<FavoriteBorderIcon />} title="Chưa có kinh nguyện nào" />
       )}
-      {own.map((card) => (
+      {ownRows.slice(own).map((card) => (
         <RowCard
           key={card.key}
           number={card.number}
@@ -109,12 +111,14 @@ export function PrayersTab({ reader }: { reader: PatientReader }) {
           onAction={(action) => act(card, action)}
         />
       ))}
+      {ownRows.marker}
     </TabList>
   );
 }
 
 export function ScripturesTab({ reader }: { reader: PatientReader }) {
   const provider = useProvider(PatientScriptureProvider);
+  const ownRows = useRowsNearView(provider.scriptures.length);
   const auth = useReadProvider(AuthProvider);
   useNotifier(reader);
   useNotifier(reader.tts);
@@ -153,7 +157,7 @@ export function ScripturesTab({ reader }: { reader: PatientReader }) {
       ))}
       <Heading>Kinh Thánh Của Tôi</Heading>
       {own.length === 0 && <ListEmpty icon={<MenuBookIcon />} title="Chưa có kinh thánh nào" />}
-      {own.map((card) => (
+      {ownRows.slice(own).map((card) => (
         <RowCard
           key={card.key}
           number={card.number}
@@ -165,6 +169,7 @@ export function ScripturesTab({ reader }: { reader: PatientReader }) {
           onAction={(action) => act(card, action)}
         />
       ))}
+      {ownRows.marker}
     </TabList>
   );
 }

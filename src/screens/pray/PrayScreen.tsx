@@ -40,6 +40,12 @@ export function PrayScreen() {
   const prayers = useReadProvider(PrayerProvider);
   const isMounted = useIsMounted();
   const [tab, setTab] = useState(0);
+  // The templates are drawn once their tab is first shown, not with the timeline.
+  const [templatesBuilt, setTemplatesBuilt] = useState(false);
+  const showTab = useCallback((index: number) => {
+    if (index === 1) setTemplatesBuilt(true);
+    setTab(index);
+  }, []);
   const [search, setSearch] = useState('');
   const [speaking] = useState(() => new SpeakingEntry());
   const tts = TTSService.instance;
@@ -253,7 +259,7 @@ export function PrayScreen() {
           bottom={
             <Tabs
               value={tab}
-              onChange={(_event, value: number) => setTab(value)}
+              onChange={(_event, value: number) => showTab(value)}
               variant="fullWidth"
             >
               <Tab label="Dòng Thời Gian" />
@@ -277,7 +283,7 @@ export function PrayScreen() {
         )
       }
     >
-      <SwipeableTabPanels index={tab} onIndexChange={setTab}>
+      <SwipeableTabPanels index={tab} onIndexChange={showTab}>
         <JournalTimeline
           journal={journal}
           speaking={speaking}
@@ -285,7 +291,11 @@ export function PrayScreen() {
           onRefresh={loadEntries}
           onEndReached={onEndReached}
         />
-        <TemplatesTab search={search} onSearchChange={setSearch} onTemplateTap={tapTemplate} />
+        {templatesBuilt ? (
+          <TemplatesTab search={search} onSearchChange={setSearch} onTemplateTap={tapTemplate} />
+        ) : (
+          <div />
+        )}
       </SwipeableTabPanels>
     </PageScaffold>
   );

@@ -1,11 +1,10 @@
 // The templates tab: a search field over the 150 built-in templates; a tap starts an entry.
-import { memo } from 'react';
-import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { memo, type CSSProperties } from 'react';
+import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import ClearIcon from '@mui/icons-material/Clear';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { alpha } from '@mui/material/styles';
-import { GlassCard } from '@/widgets/GlassCard';
+import { alpha, styled } from '@mui/material/styles';
 import { filterTemplates, getAllTemplates, type PrayerTemplate } from './prayerTemplates';
 
 export interface TemplatesTabProps {
@@ -73,7 +72,7 @@ export const TemplatesTab = memo(function TemplatesTab({
           <TemplateRow
             key={`${index}-${template.title}`}
             template={template}
-            onTap={() => onTemplateTap(template)}
+            onTap={onTemplateTap}
           />
         ))}
       </Box>
@@ -81,51 +80,72 @@ export const TemplatesTab = memo(function TemplatesTab({
   );
 });
 
-function TemplateRow({ template, onTap }: { template: PrayerTemplate; onTap: () => void }) {
+// A row's styles are made once for every row: only its colour differs, set as a CSS variable.
+const RowCard = styled('div')({
+  padding: '10px 8px 10px 12px',
+  margin: 0,
+  borderRadius: '12px',
+  backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  boxShadow: '0px 4px 10px 0px rgba(0, 0, 0, 0.1)',
+  cursor: 'pointer',
+});
+const RowButton = styled('button')(({ theme }) => ({
+  all: 'unset',
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+  cursor: 'pointer',
+  '&:focus-visible': { outline: '2px solid', outlineColor: theme.palette.primary.main },
+}));
+const IconDisc = styled('div')({
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: 'var(--template-tint)',
+  color: 'var(--template-colour)',
+  flexShrink: 0,
+});
+const RowTitle = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  flex: 1,
+  fontWeight: 500,
+}));
+const Chevron = styled(ChevronRightIcon)(({ theme }) => ({ color: theme.palette.text.secondary }));
+
+const TemplateRow = memo(function TemplateRow({
+  template,
+  onTap,
+}: {
+  template: PrayerTemplate;
+  onTap: (template: PrayerTemplate) => void;
+}) {
   const Icon = template.icon;
+  const colours = {
+    '--template-colour': template.color,
+    '--template-tint': alpha(template.color, 0.1),
+  } as CSSProperties;
   return (
-    <Box role="listitem">
-      <GlassCard
-        padding={{ top: 10, bottom: 10, left: 12, right: 8 }}
-        onTap={onTap}
-        sx={{ cursor: 'pointer' }}
-      >
-        <Box
-          component="button"
+    <div role="listitem">
+      <RowCard className="glass-card" onClick={() => onTap(template)}>
+        <RowButton
           type="button"
           onClick={(event) => {
             event.stopPropagation();
-            onTap();
-          }}
-          sx={{
-            all: 'unset',
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            cursor: 'pointer',
-            '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+            onTap(template);
           }}
         >
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: alpha(template.color, 0.1),
-              color: template.color,
-              flexShrink: 0,
-            }}
-          >
+          <IconDisc style={colours}>
             <Icon />
-          </Box>
-          <Typography sx={{ flex: 1, fontWeight: 500 }}>{template.title}</Typography>
-          <ChevronRightIcon sx={{ color: 'text.secondary' }} />
-        </Box>
-      </GlassCard>
-    </Box>
+          </IconDisc>
+          <RowTitle>{template.title}</RowTitle>
+          <Chevron />
+        </RowButton>
+      </RowCard>
+    </div>
   );
-}
+});

@@ -24,6 +24,7 @@ import { userErrorMessage } from '@/utils/userErrorMessage';
 import type { Scripture } from '@/models/scripture';
 import { ScriptureService } from '@/services/ScriptureService';
 import { formatContent } from './formatScripture';
+import { useRowsNearView } from '@/widgets/useRowsNearView';
 
 /** One text set with its list lines and numbered lines in bold. */
 export function FormattedContent({ content }: { content: string }) {
@@ -107,6 +108,7 @@ export function ScriptureScreen() {
   const isMounted = useIsMounted();
   const [service] = useState(() => new ScriptureService());
   const [filteredScriptures, setFilteredScriptures] = useState<Scripture[]>([]);
+  const scriptureRows = useRowsNearView(filteredScriptures.length);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
@@ -155,7 +157,7 @@ export function ScriptureScreen() {
   } else {
     body = (
       <Box sx={{ p: '16px' }} data-testid="scripture-list">
-        {filteredScriptures.map((scripture, index) => (
+        {scriptureRows.slice(filteredScriptures).map((scripture, index) => (
           <GlassCard key={`${scripture.id}-${index}`} padding={0} margin={{ bottom: 12 }} radius={12}>
             <ListItemButton
               onClick={() => void showScriptureDetail(scripture)}
@@ -179,6 +181,7 @@ export function ScriptureScreen() {
             </ListItemButton>
           </GlassCard>
         ))}
+        {scriptureRows.marker}
       </Box>
     );
   }

@@ -11,11 +11,13 @@ import { PageScaffold } from '@/widgets/PageScaffold';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { SermonFileCard } from './SermonFileCard';
 import { useSermonPlayer } from './useSermonPlayer';
+import { useRowsNearView } from '@/widgets/useRowsNearView';
 
 /** The MP3 files of one sermon group, each played inside the page. */
 export function SermonMp3FilesScreen({ group }: { group: SermonMp3Group }) {
   const provider = useProvider(SermonMp3Provider);
   const { state: player, toggle, seek } = useSermonPlayer(group);
+  const fileRows = useRowsNearView(provider.getFiles(group.url)?.length ?? 0);
 
   // Every opening loads the group's files again, even when they are already stored.
   useEffect(() => {
@@ -57,7 +59,7 @@ export function SermonMp3FilesScreen({ group }: { group: SermonMp3Group }) {
     body = (
       <PullToRefresh onRefresh={reload}>
         <Box sx={{ pt: 2, pb: 2 }}>
-          {files.map((file, index) => (
+          {fileRows.slice(files).map((file, index) => (
             <SermonFileCard
               key={`${file.url}-${index}`}
               file={file}
@@ -66,6 +68,7 @@ export function SermonMp3FilesScreen({ group }: { group: SermonMp3Group }) {
               onSeek={seek}
             />
           ))}
+          {fileRows.marker}
         </Box>
       </PullToRefresh>
     );

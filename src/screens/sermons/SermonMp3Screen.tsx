@@ -11,11 +11,13 @@ import { SermonMp3Provider } from '@/providers/SermonMp3Provider';
 import { FaithBackground } from '@/widgets/FaithBackground';
 import { ErrorRetryView, LoadingView } from '@/widgets/LoadStateViews';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
+import { useRowsNearView } from '@/widgets/useRowsNearView';
 
 /** The MP3 sermon groups; a card opens the group's files. */
 export function SermonMp3Screen() {
   const provider = useProvider(SermonMp3Provider);
   const navigator = useNavigator();
+  const groupRows = useRowsNearView(provider.groups.length);
 
   useEffect(() => {
     void provider.loadGroups();
@@ -55,7 +57,7 @@ export function SermonMp3Screen() {
     body = (
       <PullToRefresh onRefresh={reload} label="Bài giảng MP3">
         <Box sx={{ pt: 2, pb: 11 }}>
-          {provider.groups.map((group, index) => (
+          {groupRows.slice(provider.groups).map((group, index) => (
             <Card
               key={`${group.url}-${index}`}
               elevation={0}
@@ -87,6 +89,7 @@ export function SermonMp3Screen() {
               </CardActionArea>
             </Card>
           ))}
+          {groupRows.marker}
         </Box>
       </PullToRefresh>
     );

@@ -18,6 +18,7 @@ import { userErrorMessage } from '@/utils/userErrorMessage';
 import type { BiblicalBook } from '@/models/biblicalBook';
 import { BiblicalBookService } from '@/services/BiblicalBookService';
 import { ListError } from '@/widgets/ListStates';
+import { useRowsNearView } from '@/widgets/useRowsNearView';
 
 /** One row of the unfolded tree: a node and its depth. */
 export interface FlatRow {
@@ -141,6 +142,7 @@ export function BiblicalBooksScreen() {
   const isMounted = useIsMounted();
   const [service] = useState(() => new BiblicalBookService());
   const [books, setBooks] = useState<BiblicalBook[]>([]);
+  const bookRows = useRowsNearView(books.length);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [expandedIds, setExpandedIds] = useState<ReadonlySet<string>>(() => new Set());
@@ -203,7 +205,7 @@ export function BiblicalBooksScreen() {
   } else {
     body = (
       <Box sx={{ p: '8px' }} data-testid="book-tree">
-        {flattenTree(books, expandedIds).map((row, index) => (
+        {bookRows.slice(flattenTree(books, expandedIds)).map((row, index) => (
           <BookRow
             key={`${row.book.id}-${index}`}
             row={row}
@@ -212,6 +214,7 @@ export function BiblicalBooksScreen() {
             onOpen={() => navigateToPdf(row.book)}
           />
         ))}
+        {bookRows.marker}
       </Box>
     );
   }
