@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefCallback } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { SNACK_BAR_GAP, useSnackBarRoom } from '@/navigation/overlays';
 
 /**
@@ -6,16 +6,19 @@ import { SNACK_BAR_GAP, useSnackBarRoom } from '@/navigation/overlays';
  * down when it leaves, as Material floating buttons do. Give the element `ref` and `style`.
  */
 export function useLiftAboveSnackBar<T extends HTMLElement>(): {
-  ref: RefCallback<T>;
+  ref: RefObject<T | null>;
   style: CSSProperties;
 } {
   const room = useSnackBarRoom();
-  const [element, setElement] = useState<T | null>(null);
+  // A plain ref, not state: a page held out of sight lets go of its elements' refs and takes them
+  // again when shown, and that must not draw the button again each time.
+  const elementRef = useRef<T | null>(null);
   const [lift, setLift] = useState(0);
   const liftRef = useRef(0);
 
   useLayoutEffect(() => {
     let next = 0;
+    const element = elementRef.current;
     if (room > 0 && element) {
       // Where its bottom edge stands without the lift, measured from the bottom of the screen.
       const bottom = window.innerHeight - (element.getBoundingClientRect().bottom + liftRef.current);
@@ -23,10 +26,10 @@ export function useLiftAboveSnackBar<T extends HTMLElement>(): {
     }
     liftRef.current = next;
     setLift(next);
-  }, [room, element]);
+  }, [room]);
 
   return {
-    ref: setElement,
+    ref: elementRef,
     style: {
       transform: lift > 0 ? `translateY(${-lift}px)` : undefined,
       transition: 'transform 150ms ease-out',
