@@ -8,6 +8,7 @@
 //     withApp(t, async ({ page, baseUrl }) => {
 //       await page.goto(baseUrl);
 //       ...
+//       await checkAxe(page, 'Đăng Nhập'); // each screen it opens (see axe.ts)
 //     }),
 //   );
 //
@@ -28,6 +29,9 @@ import {
   type ConsoleMessage,
   type Page,
 } from 'playwright-core';
+import { checkAxe, setAxeJourney } from './axe.ts';
+
+export { axeFindings, checkAxe, disableAxe } from './axe.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const RESULTS_DIR = join(ROOT, 'test-results');
@@ -406,6 +410,7 @@ export async function withApp(
     page.on('pageerror', (error) =>
       consoleLines.push(`[pageerror] ${error.stack ?? error.message}`),
     );
+    setAxeJourney(page, name);
     await journey({
       page,
       context,
@@ -414,6 +419,8 @@ export async function withApp(
       dataDir: stack.dataDir,
       stack,
     });
+    // Whatever screen the journey ends on is checked too.
+    await checkAxe(page, 'the last screen of the journey');
     if (policyViolations.length > 0) {
       throw new Error(`the content security policy blocked: ${policyViolations.join(' | ')}`);
     }
