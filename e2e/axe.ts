@@ -55,6 +55,18 @@ async function settle(page: Page): Promise<void> {
     .catch(() => {});
 }
 
+/** The title of the page on top, for naming the screen a check ran on. */
+export async function topScreenName(page: Page): Promise<string> {
+  if (page.isClosed()) return '';
+  return page
+    .evaluate(() => {
+      const layers = document.querySelectorAll('[data-route]:not([aria-hidden])');
+      const top = layers[layers.length - 1];
+      return top?.querySelector('h1')?.textContent?.trim() || top?.getAttribute('data-route') || '';
+    })
+    .catch(() => '');
+}
+
 /** Runs axe on the page as it stands and returns every finding. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   await settle(page);

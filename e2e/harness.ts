@@ -29,7 +29,7 @@ import {
   type ConsoleMessage,
   type Page,
 } from 'playwright-core';
-import { checkAxe, setAxeJourney } from './axe.ts';
+import { checkAxe, setAxeJourney, topScreenName } from './axe.ts';
 
 export { axeFindings, checkAxe, disableAxe } from './axe.ts';
 
@@ -420,7 +420,7 @@ export async function withApp(
       stack,
     });
     // Whatever screen the journey ends on is checked too.
-    await checkAxe(page, 'the last screen of the journey');
+    await checkAxe(page, `${await topScreenName(page)} (end of journey)`);
     if (policyViolations.length > 0) {
       throw new Error(`the content security policy blocked: ${policyViolations.join(' | ')}`);
     }

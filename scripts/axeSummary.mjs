@@ -2,6 +2,8 @@
 // Sums an AXE_LOG file of the end-to-end journeys: each rule's findings on distinct screens, by
 // impact. `node scripts/axeSummary.mjs <log> [--targets]`
 import { readFileSync } from 'node:fs';
+import process from 'node:process';
+import console from 'node:console';
 
 const [file, flag] = process.argv.slice(2);
 const seen = new Map(); // "impact rule" -> Map(screen -> targets)

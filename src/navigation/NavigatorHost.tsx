@@ -58,7 +58,13 @@ function EntryView({ navigator, entry, hidden }: { navigator: NavigatorState; en
   }
   return (
     <RouteContext.Provider value={entry}>
-      <KeptAliveLayer fixed hidden={hidden} data-route={entry.name ?? 'page'} sx={{ bgcolor: 'background.default' }}>
+      <KeptAliveLayer
+        fixed
+        hidden={hidden}
+        data-route={entry.name ?? 'page'}
+        data-page-key={entry.key}
+        sx={{ bgcolor: 'background.default' }}
+      >
         {entry.render(close)}
       </KeptAliveLayer>
     </RouteContext.Provider>
@@ -68,6 +74,18 @@ function EntryView({ navigator, entry, hidden }: { navigator: NavigatorState; en
 export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
   useNotifier(navigator);
   const topPage = navigator.topPage;
+  // Focus follows the page stack; its code comes after the start, being no part of the first frame.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import('./pageFocus').then((module) => {
+      if (!gone) stop = module.followPageFocus(navigator);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {navigator.entries.map((entry) => (

@@ -37,6 +37,18 @@ export const appTheme = createTheme(
       MuiIconButton: {
         styleOverrides: {
           root: {
+            // A small icon button keeps a 48×48 touch area around its drawn size.
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: '100%',
+              height: '100%',
+              minWidth: 48,
+              minHeight: 48,
+              transform: 'translate(-50%, -50%)',
+            },
             variants: [
               // Plain icon buttons in an app bar take the bar's black 87 %.
               { props: { color: 'default' }, style: { '.MuiAppBar-root &': { color: 'inherit' } } },

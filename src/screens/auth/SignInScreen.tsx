@@ -28,6 +28,7 @@ import { showMessageDialog, showProgressDialog } from '@/widgets/AlertDialogs';
 import { PasswordField } from '@/widgets/form/PasswordField';
 import { AuthSubmitButton } from './authFormParts';
 import { buildIdentifier, isUserNotFound, nextPhoneMode, phoneBanner, restoreIdentifier } from './signInIdentifier';
+import { focusFirstInvalid } from '@/widgets/form/focusFirstInvalid';
 
 interface FieldErrors {
   identifier?: string;
@@ -116,8 +117,12 @@ export function SignInScreen() {
     return next.identifier === undefined && next.password === undefined;
   };
 
-  const signIn = async () => {
-    if (auth.isLoading || !validate()) return;
+  const signIn = async (form: HTMLElement) => {
+    if (auth.isLoading) return;
+    if (!validate()) {
+      focusFirstInvalid(form);
+      return;
+    }
     const sentIdentifier = buildIdentifier(identifier, isPhoneMode, selectedCountry);
     const sentPassword = password;
     const ok = await auth.signIn(sentIdentifier, sentPassword);
@@ -173,7 +178,7 @@ export function SignInScreen() {
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void signIn();
+    void signIn(event.currentTarget as HTMLElement);
   };
 
   const showBanner = rememberMe && savedCredentialType !== null && savedCredentialDisplay !== null;
@@ -185,7 +190,7 @@ export function SignInScreen() {
           <Typography variant="h5" component="h2" align="center" sx={{ fontWeight: 700 }}>
             Chào Mừng Trở Lại
           </Typography>
-          <Typography align="center" sx={{ color: 'grey.600', mt: 1, mb: 3 }}>
+          <Typography align="center" sx={{ color: 'grey.700', mt: 1, mb: 3 }}>
             Đăng nhập để tiếp tục hành trình tâm linh
           </Typography>
 

@@ -136,8 +136,8 @@ describe('favourites', () => {
     const row = (await screen.findByText('Amazing Grace')).closest(
       '[data-testid="hymn-row"]',
     ) as HTMLElement;
-    await userEvent.click(within(row).getByRole('button', { name: 'Yêu thích' }));
-    expect(within(row).getByRole('button', { name: 'Bỏ yêu thích' })).toBeInTheDocument();
+    await userEvent.click(within(row).getByRole('button', { name: 'Yêu thích: Amazing Grace' }));
+    expect(within(row).getByRole('button', { name: 'Bỏ yêu thích: Amazing Grace' })).toBeInTheDocument();
     await waitFor(() =>
       expect(fakes.prefs.entries.get('holly_song_favorites')).toBe(JSON.stringify('["1"]')),
     );
@@ -148,7 +148,7 @@ describe('favourites', () => {
 
     await userEvent.click(screen.getByRole('tab', { name: 'Tất cả' }));
     await userEvent.click(
-      within(await findRow('Amazing Grace')).getByRole('button', { name: 'Bỏ yêu thích' }),
+      within(await findRow('Amazing Grace')).getByRole('button', { name: 'Bỏ yêu thích: Amazing Grace' }),
     );
     await waitFor(() =>
       expect(fakes.prefs.entries.get('holly_song_favorites')).toBe(JSON.stringify('[]')),

@@ -82,10 +82,10 @@ const actionSx = {
   color: 'grey.600',
   '&.Mui-selected': { color: 'primary.main' },
   '& .MuiBottomNavigationAction-label': {
-    fontSize: 12,
+    fontSize: '0.75rem',
     lineHeight: 1.15,
     textAlign: 'center',
-    '&.Mui-selected': { fontSize: 12 },
+    '&.Mui-selected': { fontSize: '0.75rem' },
   },
 } as const;
 const bodySx = { flex: 1, minHeight: 0, position: 'relative' } as const;
@@ -130,6 +130,7 @@ const TabAction = memo(function TabAction({
     <BottomNavigationAction
       {...fromBar}
       selected={selected}
+      aria-current={selected ? 'page' : undefined}
       label={tab.label}
       icon={selected ? tab.selectedIcon : tab.icon}
       sx={actionSx}

@@ -47,7 +47,7 @@ export function ChapletTab() {
   return (
     <PagedListView onRefresh={() => provider.loadVideos()} padding={16}>
       {chapletSections(videos).map((section) => (
-        <Box key={section.locale} component="section">
+        <Box key={section.locale} component="section" role="listitem">
           <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
             {localeName(section.locale)}
           </Typography>
@@ -55,6 +55,7 @@ export function ChapletTab() {
             <ButtonBase
               key={`${video.id}-${index}`}
               aria-label={video.title}
+              lang={section.locale && section.locale !== 'vi' ? section.locale : undefined}
               onClick={() => open(video)}
               sx={{
                 width: '100%',

@@ -98,7 +98,7 @@ export function RowCard({
           </ButtonBase>
         )}
         <IconButton
-          aria-label="Tùy chọn"
+          aria-label={`Tùy chọn: ${number}. ${title}`}
           onClick={(event) => setMenuAnchor(event.currentTarget)}
           sx={{ mt: 1, mr: 0.5 }}
         >
@@ -110,7 +110,12 @@ export function RowCard({
           {body}
         </Typography>
       )}
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        slotProps={{ list: { 'aria-label': `${number}. ${title}` } }}
+      >
         {readState === 'idle' ? (
           <MenuItem onClick={() => choose('play')}>
             <ListItemIcon>

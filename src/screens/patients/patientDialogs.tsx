@@ -19,7 +19,8 @@ import { useIsMounted } from '@/navigation/useIsMounted';
 import type { PatientPrayerProvider } from '@/providers/PatientPrayerProvider';
 import type { PatientScriptureProvider } from '@/providers/PatientScriptureProvider';
 import { FormDialog } from '@/widgets/form/FormDialog';
-import { useFormField } from '@/widgets/form/useFormField';
+import { useFormField, validateFields } from '@/widgets/form/useFormField';
+import { required } from '@/widgets/form/validators';
 
 const SNACK_MS = 4000;
 
@@ -50,7 +51,7 @@ function PrayerDialogContent({
   prayer?: PatientPrayer;
 }) {
   const isMounted = useIsMounted();
-  const content = useFormField(prayer?.content ?? '');
+  const content = useFormField(prayer?.content ?? '', required('Vui lòng nhập nội dung'));
   const [saved, failed] = prayer
     ? ['Đã cập nhật kinh nguyện thành công', 'Lỗi khi cập nhật kinh nguyện']
     : ['Đã lưu kinh nguyện thành công', 'Lỗi khi lưu kinh nguyện'];
@@ -58,7 +59,7 @@ function PrayerDialogContent({
     <FormDialog
       title={prayer ? 'Chỉnh Sửa Kinh Nguyện' : 'Tạo Kinh Nguyện'}
       close={close}
-      validate={() => content.value.trim() !== ''}
+      validate={content.validate}
       onSave={async () => {
         const text = content.value.trim();
         const ok = prayer
@@ -97,8 +98,8 @@ function ScriptureDialogContent({
   ownerId: number | null;
 }) {
   const isMounted = useIsMounted();
-  const title = useFormField(scripture?.title ?? '');
-  const content = useFormField(scripture?.content ?? '');
+  const title = useFormField(scripture?.title ?? '', required('Vui lòng nhập tiêu đề'));
+  const content = useFormField(scripture?.content ?? '', required('Vui lòng nhập nội dung'));
   const [saved, failed] = scripture
     ? ['Đã cập nhật kinh thánh thành công', 'Lỗi khi cập nhật kinh thánh']
     : ['Đã lưu kinh thánh thành công', 'Lỗi khi lưu kinh thánh'];
@@ -106,7 +107,7 @@ function ScriptureDialogContent({
     <FormDialog
       title={scripture ? 'Chỉnh Sửa Kinh Thánh' : 'Thêm Kinh Thánh'}
       close={close}
-      validate={() => title.value.trim() !== '' && content.value.trim() !== ''}
+      validate={() => validateFields(title, content)}
       onSave={async () => {
         const [t, c] = [title.value.trim(), content.value.trim()];
         const ok = scripture
