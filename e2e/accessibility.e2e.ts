@@ -1,10 +1,13 @@
 // Accessibility through the real app: axe (WCAG 2.1 A and AA) on every screen reachable from the
-// welcome screen, the bottom bar, the home's quick actions and the More menu, each tab of each.
+// welcome screen, the bottom bar, the home's quick actions and the More menu, each tab of each;
+// a journal entry opened and edited by keyboard alone; a refused save that says why.
 import test from 'node:test';
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { checkAxe, withApp } from './harness.ts';
 import {
   goToWelcome,
+  identifierField,
   openMore,
   openSignIn,
   startApp,
@@ -13,7 +16,8 @@ import {
   topPage,
   waitForTitle,
 } from './accountSteps.ts';
-import { registerAccount } from './journalSteps.ts';
+import { apiCall, registerAccount } from './journalSteps.ts';
+import { isFocused, tabTo } from './a11ySteps.ts';
 
 const T = { timeout: 600_000 };
 
@@ -90,5 +94,108 @@ test('every screen from the bar, the home and the More menu passes axe', T, (t) 
       const more = await openMore(page);
       await visit(page, more.getByRole('button', { name: title }));
     }
+  }),
+);
+
+test(
+  'by keyboard alone: sign in past a refused form, open a journal entry, edit it, come back',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl }) => {
+      const account = await registerAccount(baseUrl, 'keys');
+      const created = await apiCall(baseUrl, account, 'POST', '/api/journal/entries', {
+        title: 'Kinh Tối',
+        content: 'Lạy Chúa, con cảm tạ Chúa.',
+      });
+      assert.equal(created.status, 201);
+      await startApp(page, baseUrl);
+      await goToWelcome(page);
+      const form = await openSignIn(page);
+      // The page that opens has the focus on its title.
+      assert.ok(await isFocused(form.getByRole('heading', { name: 'Đăng Nhập', level: 1 })));
+
+      // An empty form is refused: the focus goes to the first field in error, which tells why.
+      await tabTo(page, form.getByRole('button', { name: 'Đăng Nhập', exact: true }));
+      await page.keyboard.press('Enter');
+      const identifier = identifierField(form);
+      await page.waitForFunction(
+        (field) => field === document.activeElement,
+        await identifier.elementHandle(),
+      );
+      assert.equal(await identifier.getAttribute('aria-invalid'), 'true');
+      const description = await identifier.evaluate((field) =>
+        (field.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' '),
+      );
+      assert.match(description, /Vui lòng nhập địa chỉ email hoặc số điện thoại của bạn/);
+      await page.keyboard.type(account.email);
+      await tabTo(page, form.getByLabel('Mật Khẩu', { exact: true }));
+      await page.keyboard.type(account.password);
+      await page.keyboard.press('Enter');
+      await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
+
+      // The home's quick action opens the Pray page.
+      const home = page.locator('[data-route="/home"]:not([aria-hidden]) [data-tab="0"]');
+      const opener = home.getByRole('button', { name: 'Tavelora Ngay' });
+      await tabTo(page, opener);
+      await page.keyboard.press('Enter');
+      const pray = await waitForTitle(page, 'Tavelora');
+      await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
+      await tabTo(page, pray.getByRole('tab', { name: 'Dòng Thời Gian' }));
+      await page.keyboard.press('Enter');
+      const timeline = pray.getByRole('list', { name: 'Dòng Thời Gian' });
+
+      // The entry's row is a control of its own: it opens the detail, and "Chỉnh Sửa" the form.
+      const row = timeline.getByRole('button', { name: /Kinh Tối/ }).first();
+      await tabTo(page, row);
+      await page.keyboard.press('Enter');
+      const detail = page.getByRole('dialog', { name: 'Kinh Tối' });
+      await checkAxe(page, 'Kinh Tối');
+      await tabTo(page, detail.getByRole('button', { name: 'Chỉnh Sửa' }));
+      await page.keyboard.press('Enter');
+      const edit = page.getByTestId('journal-entry-form');
+      await tabTo(page, edit.getByLabel('Nội Dung'));
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type('Lạy Chúa, xin ở lại với con đêm nay.');
+      await checkAxe(page, 'Chỉnh sửa mục');
+      await tabTo(page, edit.getByRole('button', { name: 'Lưu' }));
+      await page.keyboard.press('Enter');
+      await page.getByText('Bản ghi đã được cập nhật thành công').waitFor();
+      await timeline.getByText('Lạy Chúa, xin ở lại với con đêm nay.').waitFor();
+
+      // Back on the home, the focus is on the quick action that opened the page.
+      await tabTo(page, pray.getByRole('button', { name: 'Quay lại' }));
+      await page.keyboard.press('Enter');
+      await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
+      await page.waitForFunction(
+        (button) => button === document.activeElement,
+        await opener.elementHandle(),
+      );
+    }),
+);
+
+test('a refused empty save says why and puts the focus on the field', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    const account = await registerAccount(baseUrl, 'empty');
+    await startApp(page, baseUrl);
+    await goToWelcome(page);
+    await submitSignIn(page, await openSignIn(page), account.email, account.password);
+    const more = await openMore(page);
+    await more.getByRole('button', { name: 'Xưng Tội Với Chúa' }).click();
+    const screen = await waitForTitle(page, 'Xưng Tội Với Chúa');
+    await screen.getByRole('button', { name: 'Thêm Lỗi Lầm' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Thêm Lỗi Lầm' });
+    const field = dialog.getByLabel('Nhập nội dung');
+    await field.fill('   ');
+    await dialog.getByRole('button', { name: 'Lưu' }).click();
+    await dialog.getByText('Vui lòng nhập nội dung').waitFor();
+    await page.waitForFunction(
+      (input) => input === document.activeElement,
+      await field.elementHandle(),
+    );
+    assert.equal(await field.getAttribute('aria-invalid'), 'true');
+    await checkAxe(page, 'Thêm Lỗi Lầm');
   }),
 );

@@ -58,13 +58,7 @@ function EntryView({ navigator, entry, hidden }: { navigator: NavigatorState; en
   }
   return (
     <RouteContext.Provider value={entry}>
-      <KeptAliveLayer
-        fixed
-        hidden={hidden}
-        data-route={entry.name ?? 'page'}
-        data-page-key={entry.key}
-        sx={{ bgcolor: 'background.default' }}
-      >
+      <KeptAliveLayer fixed hidden={hidden} data-route={entry.name ?? 'page'} sx={{ bgcolor: 'background.default' }}>
         {entry.render(close)}
       </KeptAliveLayer>
     </RouteContext.Provider>
@@ -76,15 +70,8 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
   const topPage = navigator.topPage;
   // Focus follows the page stack; its code comes after the start, being no part of the first frame.
   useEffect(() => {
-    let stop: (() => void) | undefined;
-    let gone = false;
-    void import('./pageFocus').then((module) => {
-      if (!gone) stop = module.followPageFocus(navigator);
-    });
-    return () => {
-      gone = true;
-      stop?.();
-    };
+    const following = import('./pageFocus').then((m) => m.followPageFocus(navigator));
+    return () => void following.then((stop) => stop());
   }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -5,6 +5,12 @@ import type { NavigatorState } from './NavigatorState';
 
 const HEADING_WAIT_MS = 10_000;
 
+/** The page layer on top: the last one shown (the pages below are hidden). */
+function topLayer(): Element | undefined {
+  const shown = document.querySelectorAll('[data-route]:not([aria-hidden])');
+  return shown[shown.length - 1];
+}
+
 /** Whether focus is somewhere a user can act from: not on the body, not in a hidden layer. */
 function focusIsLive(): boolean {
   const active = document.activeElement;
@@ -24,14 +30,14 @@ function focusHeading(layer: Element): boolean {
 
 const GIVE_BACK_FRAMES = 30;
 
-function giveBack(opener: HTMLElement, page: string, frames = GIVE_BACK_FRAMES): void {
+function giveBack(opener: HTMLElement, frames = GIVE_BACK_FRAMES): void {
   requestAnimationFrame(() => {
     if (!opener.isConnected) return;
     if (opener.closest('[inert]')) {
-      if (frames > 0) giveBack(opener, page, frames - 1);
+      if (frames > 0) giveBack(opener, frames - 1);
       return;
     }
-    const layer = document.querySelector(`[data-page-key="${page}"]`);
+    const layer = topLayer();
     // A user who has already moved on keeps their focus.
     if (layer && layer.contains(document.activeElement) && focusIsLive()) return;
     opener.focus({ preventScroll: true });
@@ -67,13 +73,16 @@ export function followPageFocus(navigator: NavigatorState): () => void {
     if (openers.has(top)) {
       // Back on a page below: focus goes to what opened the page that has gone, once the stack
       // is drawn again and that page's layer is no longer inert.
-      if (returnTo instanceof HTMLElement) giveBack(returnTo, top);
+      if (returnTo instanceof HTMLElement) giveBack(returnTo);
       return;
     }
     openers.set(top, lastFocused);
     // The new page is drawn after this notice; a page whose code loads apart, later still.
+    const count = navigator.entries.filter((entry) => entry.kind === 'page').length;
     const observer = new MutationObserver(() => {
-      const layer = document.querySelector(`[data-page-key="${top}"]`);
+      // The new page is drawn once there are as many page layers as pages.
+      if (document.querySelectorAll('[data-route]').length < count) return;
+      const layer = topLayer();
       if (layer && focusHeading(layer)) stop();
     });
     const timer = setTimeout(() => stop(), HEADING_WAIT_MS);

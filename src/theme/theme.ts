@@ -38,17 +38,8 @@ export const appTheme = createTheme(
         styleOverrides: {
           root: {
             // A small icon button keeps a 48×48 touch area around its drawn size.
-            '&::after': {
-              content: '""',
-              position: 'absolute',
-              top: '50%',
-              left: '50%',
-              width: '100%',
-              height: '100%',
-              minWidth: 48,
-              minHeight: 48,
-              transform: 'translate(-50%, -50%)',
-            },
+            // (Each edge moves out by half of what the button lacks of 48, else stays.)
+            '&::after': { content: '""', position: 'absolute', inset: 'min(0px, 50% - 24px)' },
             variants: [
               // Plain icon buttons in an app bar take the bar's black 87 %.
               { props: { color: 'default' }, style: { '.MuiAppBar-root &': { color: 'inherit' } } },

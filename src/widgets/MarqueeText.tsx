@@ -50,7 +50,10 @@ export function MarqueeText({ text, always = false, sx }: MarqueeTextProps) {
             : 'none',
         }}
       >
-        <span ref={textRef}>{text}</span>
+        {/* Measured: an inline box has no scroll width, so the text is an inline block. */}
+        <span ref={textRef} style={{ display: 'inline-block' }}>
+          {text}
+        </span>
         {scrolling && (
           <span aria-hidden="true" style={{ paddingLeft: GAP }}>
             {text}

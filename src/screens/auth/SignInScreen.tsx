@@ -206,7 +206,7 @@ export function SignInScreen() {
                 borderRadius: 2,
                 bgcolor: 'rgba(76, 175, 80, 0.12)',
                 border: '1px solid rgba(76, 175, 80, 0.4)',
-                color: '#2E7D32',
+                color: '#1B5E20',
               }}
             >
               {savedCredentialType === 'phone' ? <PhoneOutlinedIcon /> : <EmailOutlinedIcon />}

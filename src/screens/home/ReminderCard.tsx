@@ -90,14 +90,14 @@ export function ReminderCard() {
   const time = formatTime12(provider.reminderTime);
   const indicator = { fontSize: 16, color: greyShades[600] };
   // The card takes taps anywhere; for the keyboard and screen readers its text is the button, so
-  // that the switch and the time button inside are not nested in another control.
-  const { onKeyDown, ...pointer } = press;
+  // that the switch and the time button inside are not nested in another control. (Its keys
+  // reach the card's handler; the controls inside keep theirs to themselves.)
 
   return (
     <GlassCard radius={12} padding={5}>
       <Box
         data-testid="reminder-card"
-        {...pointer}
+        {...press}
         sx={{
           cursor: 'pointer',
           userSelect: 'none',
@@ -111,8 +111,7 @@ export function ReminderCard() {
             role="button"
             tabIndex={0}
             aria-label="Nhắc Nhở Hàng Ngày"
-            onKeyDown={onKeyDown}
-            sx={{ ml: 2, flex: 1, minWidth: 0, borderRadius: '8px' }}
+            sx={{ ml: 2, flex: 1, minWidth: 0 }}
           >
             <Typography sx={{ fontSize: '1rem', fontWeight: 'bold' }}>
               Lạy Chúa Giêsu, con tín thác vào Chúa.

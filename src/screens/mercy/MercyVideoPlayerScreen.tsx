@@ -8,6 +8,7 @@ import { RecentActivityService } from '@/services/RecentActivityService';
 import { PageAppBar } from '@/widgets/PageAppBar';
 import { YouTubePlayerView } from '@/widgets/YouTubePlayerView';
 import { watchedActivity } from './mercyPlaylist';
+import { red } from '@/theme/colors';
 
 export interface MercyVideoPlayerScreenProps {
   video: MercyVideo;
@@ -50,8 +51,9 @@ export function MercyVideoPlayerScreen({ videos, initialIndex }: MercyVideoPlaye
         {hasError || !controller ? (
           hasError && (
             <Box role="alert" sx={{ textAlign: 'center', p: 3 }}>
-              <ErrorOutlineIcon sx={{ fontSize: 64, color: 'error.main' }} />
-              <Typography sx={{ color: 'error.main', mt: 2 }}>Không có kết nối Internet</Typography>
+              {/* Material red: the theme's darker error red is too dim on the black page. */}
+              <ErrorOutlineIcon sx={{ fontSize: 64, color: red }} />
+              <Typography sx={{ color: red, mt: 2 }}>Không có kết nối Internet</Typography>
             </Box>
           )
         ) : (

@@ -71,7 +71,7 @@ export function ChapletTab() {
             >
               <ChapletThumbnail video={video} />
               <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', px: 2 }}>
-                <MarqueeText text={video.title} sx={{ fontWeight: 600, lineHeight: '20px' }} />
+                <MarqueeText text={video.title} sx={{ fontWeight: 600, lineHeight: '1.25rem' }} />
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'center' }}>
                 <PlayCircleOutlineIcon sx={{ color: 'primary.main' }} />
