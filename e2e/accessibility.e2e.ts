@@ -17,15 +17,20 @@ import {
   waitForTitle,
 } from './accountSteps.ts';
 import { apiCall, registerAccount } from './journalSteps.ts';
-import { isFocused, tabTo } from './a11ySteps.ts';
+import { isFocused, smallTargets, tabTo } from './a11ySteps.ts';
 
 const T = { timeout: 600_000 };
 
 const topTitle = (page: Page) => topPage(page).getByRole('heading', { level: 1 }).first();
 
-/** Checks the shown screen, then each of its tabs in turn. */
-async function checkWithTabs(page: Page, scope: Locator, title: string) {
+async function checkScreen(page: Page, scope: Locator, title: string) {
   await checkAxe(page, title);
+  assert.deepEqual(await smallTargets(scope), [], `${title}: controls under 24×24`);
+}
+
+/** Checks the shown screen (axe, and no control under 24×24), then each of its tabs in turn. */
+async function checkWithTabs(page: Page, scope: Locator, title: string) {
+  await checkScreen(page, scope, title);
   const tabs = scope.getByRole('tab');
   const count = await tabs.count();
   for (let i = 1; i < count; i++) {
@@ -33,7 +38,7 @@ async function checkWithTabs(page: Page, scope: Locator, title: string) {
     const name = (await tab.textContent())?.trim() ?? String(i);
     await tab.click();
     await tab.and(page.locator('[aria-selected="true"]')).waitFor();
-    await checkAxe(page, `${title} / ${name}`);
+    await checkScreen(page, scope, `${title} / ${name}`);
   }
   if (count > 1) await tabs.first().click();
 }
