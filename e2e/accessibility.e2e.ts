@@ -153,7 +153,10 @@ test(
       const timeline = pray.getByRole('list', { name: 'Dòng Thời Gian' });
 
       // The entry's row is a control of its own: it opens the detail, and "Chỉnh Sửa" the form.
-      const row = timeline.getByRole('button', { name: /Kinh Tối/ }).first();
+      // Its buttons say which entry they act on.
+    await timeline.getByRole('button', { name: 'Xóa Kinh Tối', exact: true }).waitFor();
+    await timeline.getByRole('button', { name: 'Phát âm thanh: Kinh Tối', exact: true }).waitFor();
+    const row = timeline.getByRole('button', { name: /^Kinh Tối/ });
       await tabTo(page, row);
       await page.keyboard.press('Enter');
       const detail = page.getByRole('dialog', { name: 'Kinh Tối' });
@@ -203,4 +206,52 @@ test('a refused empty save says why and puts the focus on the field', T, (t) =>
     assert.equal(await field.getAttribute('aria-invalid'), 'true');
     await checkAxe(page, 'Thêm Lỗi Lầm');
   }),
+);
+
+test(
+  'names with their context: the current tab, a card’s options, a hymn title’s language',
+  T,
+  (t) =>
+    withApp(t, async ({ page, baseUrl }) => {
+      const account = await registerAccount(baseUrl, 'names');
+      await startApp(page, baseUrl);
+      await goToWelcome(page);
+      await submitSignIn(page, await openSignIn(page), account.email, account.password);
+
+      // The bar marks the tab shown, and only it.
+      const current = () =>
+        page.locator('.MuiBottomNavigation-root [aria-current="page"]').allTextContents();
+      assert.deepEqual(await current(), ['Trang Chủ']);
+      await tabButton(page, 'Lời Chúa').click();
+      assert.deepEqual(await current(), ['Lời Chúa']);
+      await tabButton(page, 'Trang Chủ').click();
+
+      // A For the Sick card's options button names the card, and so does its menu.
+      const home = page.locator('[data-route="/home"]:not([aria-hidden]) [data-tab="0"]');
+      await home.getByRole('button', { name: 'Cho Bệnh Nhân' }).click();
+      const sick = await waitForTitle(page, 'Cho Bệnh Nhân');
+      const options = sick.getByRole('button', { name: /^Tùy chọn: 1\. / });
+      const name = ((await options.getAttribute('aria-label')) ?? '').replace('Tùy chọn: ', '');
+      await options.click();
+      await page
+        .getByRole('menu', { name, exact: true })
+        .getByRole('menuitem', { name: 'Phát' })
+        .waitFor();
+      await page.keyboard.press('Escape');
+      await sick.getByRole('button', { name: 'Quay lại' }).click();
+
+      // Hymn titles in English or Chinese say so; Vietnamese ones take the page's language.
+      const more = await openMore(page);
+      await more.getByRole('button', { name: 'Thánh Ca' }).click();
+      const hymns = await waitForTitle(page, 'Thánh Ca');
+      await hymns.getByTestId('hymn-row').first().waitFor();
+      const langs = await hymns
+        .getByTestId('hymn-row')
+        .evaluateAll((rows) =>
+          rows.map((row) => row.querySelector('[lang]')?.getAttribute('lang') ?? 'vi'),
+        );
+      assert.ok(langs.includes('en'), `languages: ${langs.join(', ')}`);
+      assert.ok(langs.includes('vi'), `languages: ${langs.join(', ')}`);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'vi');
+    }),
 );

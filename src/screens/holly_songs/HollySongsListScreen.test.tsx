@@ -258,13 +258,13 @@ describe('suggestions', () => {
       'BốnĐã đăng',
       'Nămreview',
     ]);
-    expect(within(cards[2]).queryByRole('button', { name: 'Lý do' })).toBeNull();
-    await userEvent.click(within(cards[1]).getByRole('button', { name: 'Lý do' }));
+    expect(within(cards[2]).queryByRole('button', { name: /^Lý do/ })).toBeNull();
+    await userEvent.click(within(cards[1]).getByRole('button', { name: /^Lý do: / }));
     const reason = await screen.findByRole('dialog', { name: 'Lý do' });
     expect(reason).toHaveTextContent('Trùng bài');
     await userEvent.click(within(reason).getByRole('button', { name: 'Đóng' }));
 
-    await userEvent.click(within(cards[0]).getByRole('button', { name: 'Xóa' }));
+    await userEvent.click(within(cards[0]).getByRole('button', { name: /^Xóa / }));
     const confirm = await screen.findByRole('dialog', { name: 'Xóa đề xuất?' });
     await userEvent.click(within(confirm).getByRole('button', { name: 'Xóa' }));
     expect(await screen.findByText('Đã xóa')).toBeInTheDocument();
