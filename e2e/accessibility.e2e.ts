@@ -154,9 +154,11 @@ test(
 
       // The entry's row is a control of its own: it opens the detail, and "Chỉnh Sửa" the form.
       // Its buttons say which entry they act on.
-    await timeline.getByRole('button', { name: 'Xóa Kinh Tối', exact: true }).waitFor();
-    await timeline.getByRole('button', { name: 'Phát âm thanh: Kinh Tối', exact: true }).waitFor();
-    const row = timeline.getByRole('button', { name: /^Kinh Tối/ });
+      await timeline.getByRole('button', { name: 'Xóa Kinh Tối', exact: true }).waitFor();
+      await timeline
+        .getByRole('button', { name: 'Phát âm thanh: Kinh Tối', exact: true })
+        .waitFor();
+      const row = timeline.getByRole('button', { name: /^Kinh Tối/ });
       await tabTo(page, row);
       await page.keyboard.press('Enter');
       const detail = page.getByRole('dialog', { name: 'Kinh Tối' });
@@ -220,7 +222,11 @@ test(
 
       // The bar marks the tab shown, and only it.
       const current = () =>
-        page.locator('.MuiBottomNavigation-root [aria-current="page"]').allTextContents();
+        page
+          .locator(
+            '[data-route="/home"]:not([aria-hidden]) .MuiBottomNavigation-root [aria-current="page"]',
+          )
+          .allTextContents();
       assert.deepEqual(await current(), ['Trang Chủ']);
       await tabButton(page, 'Lời Chúa').click();
       assert.deepEqual(await current(), ['Lời Chúa']);
