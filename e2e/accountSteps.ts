@@ -1,6 +1,7 @@
 // Steps shared by the account and menu journeys: reaching the tabs, the More menu, signing up
 // and in through the real screens.
 import type { Locator, Page } from 'playwright-core';
+import { checkAxe } from './axe.ts';
 
 /** The page on top of the stack (the others stay mounted but hidden). */
 export const topPage = (page: Page): Locator => page.locator('[data-route]:not([aria-hidden])').last();
@@ -12,6 +13,7 @@ export const tabButton = (page: Page, label: string) =>
 export async function startApp(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await tabButton(page, 'Thêm').waitFor({ timeout: 20_000 });
+  await checkAxe(page, 'Trang Chủ');
 }
 
 /** Shows the More tab of the frame on top. */
@@ -19,13 +21,15 @@ export async function openMore(page: Page): Promise<Locator> {
   await tabButton(page, 'Thêm').click();
   const more = page.locator('[data-tab="4"]');
   await more.getByRole('heading', { name: 'Thêm', level: 1 }).waitFor();
+  await checkAxe(page, 'Thêm');
   return more;
 }
 
-/** Waits until the top page's title reads `title`. */
+/** Waits until the top page's title reads `title`, and checks the page with axe. */
 export async function waitForTitle(page: Page, title: string): Promise<Locator> {
   const top = topPage(page);
   await top.getByRole('heading', { name: title, level: 1, exact: true }).waitFor();
+  await checkAxe(page, title);
   return top;
 }
 
@@ -53,6 +57,7 @@ export async function signUp(page: Page, account: Account): Promise<void> {
   await form.getByRole('checkbox', { name: /Tôi đồng ý/ }).check();
   await form.getByRole('button', { name: 'Tạo Tài Khoản' }).click();
   await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
+  await checkAxe(page, 'Trang Chủ');
 }
 
 /** From the home frame, signed out: the More menu's profile entry leads to the welcome screen. */
@@ -60,6 +65,7 @@ export async function goToWelcome(page: Page): Promise<void> {
   const more = await openMore(page);
   await more.getByRole('button', { name: 'Hồ Sơ' }).click();
   await topPage(page).getByRole('button', { name: 'Đăng Nhập' }).waitFor();
+  await checkAxe(page, 'Chào mừng');
 }
 
 /** From the More tab, signed in: signs out and ends on the welcome screen. */
@@ -69,6 +75,7 @@ export async function signOut(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Đăng Xuất' });
   await dialog.getByRole('button', { name: 'Đăng Xuất' }).click();
   await page.locator('[data-route="/welcome"]:not([aria-hidden])').waitFor();
+  await checkAxe(page, 'Chào mừng');
 }
 
 /** The sign-in form, opened from the welcome screen. */
@@ -85,6 +92,7 @@ export async function submitSignIn(page: Page, form: Locator, identifier: string
   await form.getByLabel('Mật Khẩu', { exact: true }).fill(password);
   await form.getByRole('button', { name: 'Đăng Nhập' }).click();
   await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
+  await checkAxe(page, 'Trang Chủ');
 }
 
 /** A unique address per run, so journeys never share accounts. */

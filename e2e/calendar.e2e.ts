@@ -42,7 +42,7 @@ test('browse to the next month and open a day with its gospel', T, (t) =>
     assert.equal(await grid.getByRole('button', { pressed: true }).count(), 0);
 
     // A day of that month: its saint or Mass, and the gospel with small raised verse numbers.
-    await grid.getByRole('button', { name: '6, có lịch', exact: true }).click();
+    await grid.getByRole('button', { name: /^[^,]+, 6 tháng \d+, \d{4}, có lịch$/ }).click();
     await detail.getByRole('heading', { name: /, 6 tháng / }).waitFor();
     await detail.getByText(/Tin Mừng: /).waitFor();
     const gospel = calendar.getByRole('region', { name: 'Tin Mừng' });

@@ -8,6 +8,7 @@
 //     withApp(t, async ({ page, baseUrl }) => {
 //       await page.goto(baseUrl);
 //       ...
+//       await checkAxe(page, 'Đăng Nhập'); // each screen it opens (see axe.ts)
 //     }),
 //   );
 //
@@ -29,6 +30,9 @@ import {
   type ConsoleMessage,
   type Page,
 } from 'playwright-core';
+import { checkAxe, setAxeJourney, topScreenName } from './axe.ts';
+
+export { axeFindings, checkAxe, disableAxe } from './axe.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const RESULTS_DIR = join(ROOT, 'test-results');
@@ -415,6 +419,7 @@ export async function withApp(
     page.on('pageerror', (error) =>
       consoleLines.push(`[pageerror] ${error.stack ?? error.message}`),
     );
+    setAxeJourney(page, name);
     await journey({
       page,
       context,
@@ -423,6 +428,8 @@ export async function withApp(
       dataDir: stack.dataDir,
       stack,
     });
+    // Whatever screen the journey ends on is checked too.
+    await checkAxe(page, `${await topScreenName(page)} (end of journey)`);
     if (policyViolations.length > 0) {
       throw new Error(`the content security policy blocked: ${policyViolations.join(' | ')}`);
     }

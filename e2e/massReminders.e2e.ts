@@ -17,6 +17,8 @@ import {
   shownNotifications,
   timesForDay,
 } from './massSteps.ts';
+import { checkAxe } from './harness.ts';
+import { smallTargets } from './a11ySteps.ts';
 
 const T = { timeout: 180_000 };
 // Monday 2 June 2025, 09:00 in Vietnam (the phone's zone).
@@ -134,7 +136,8 @@ test('a report reaches the stand-in; the route shows a line between the pins', T
     const tiles = page.waitForResponse(
       (r) => /\/tiles\/\d+\/\d+\/\d+\.png$/.test(r.url()) && r.status() === 200,
     );
-    await card.getByText('Điều Hướng').click();
+    // The button names the church it leads to.
+    await card.getByRole('button', { name: `Điều Hướng đến ${name}`, exact: true }).click();
     const map = topPage(page);
     await map.getByRole('heading', { name, level: 1 }).waitFor();
     await map.locator('.leaflet-overlay-pane path').waitFor();
@@ -147,6 +150,11 @@ test('a report reaches the stand-in; the route shows a line between the pins', T
     const attribution = map.locator('.leaflet-control-attribution');
     await attribution.getByText('© Những người đóng góp OpenStreetMap').waitFor();
     await map.getByTestId('route-legend').getByText('Vị Trí Của Bạn').waitFor();
+    // The zoom buttons speak Vietnamese; the credit links are targets of at least 24 px.
+    await map.getByRole('button', { name: 'Phóng to', exact: true }).waitFor();
+    await map.getByRole('button', { name: 'Thu nhỏ', exact: true }).waitFor();
+    assert.deepEqual(await smallTargets(map.locator('.leaflet-control-container')), []);
+    await checkAxe(page, name);
     // The credit's link opens in the browser, outside the app: the app stays on the map.
     const OSM = 'https://www.openstreetmap.org/copyright';
     const fromAppTab: string[] = [];

@@ -14,6 +14,7 @@ import {
   timesForDay,
 } from '../src/utils/massTimes.ts';
 import { topPage } from './accountSteps.ts';
+import { checkAxe } from './axe.ts';
 import { withApp, type App } from './harness.ts';
 
 export { DEFAULT_POSITION };
@@ -39,6 +40,7 @@ export async function openMassPage(page: Page, baseUrl: string): Promise<void> {
   }
   await action.click();
   await topPage(page).getByRole('heading', { name: 'Giờ Thánh Lễ', level: 1 }).waitFor();
+  await checkAxe(page, 'Giờ Thánh Lễ');
 }
 
 /**

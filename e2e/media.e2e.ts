@@ -81,6 +81,10 @@ test('an MP3 sermon plays, pauses and moves on, and reopens from the home', T, (
     assert.ok(moved > paused, `the slider moved on (${paused} → ${moved})`);
     // The position text follows the seek.
     assert.notEqual(await card.getByTestId('file-position').textContent(), '00:00');
+    // The slider reads out as the two times, not as milliseconds.
+    const position = await card.getByTestId('file-position').textContent();
+    const duration = await card.getByTestId('file-duration').textContent();
+    assert.equal(await slider.getAttribute('aria-valuetext'), `${position} / ${duration}`);
 
     await files.getByRole('button', { name: 'Quay lại' }).click();
     await tabButton(page, 'Trang Chủ').click();

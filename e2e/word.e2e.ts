@@ -4,7 +4,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { withApp } from './harness.ts';
+import { disableAxe, withApp } from './harness.ts';
 import { startApp, tabButton, topPage, waitForTitle } from './accountSteps.ts';
 import { buildPdf } from '../server/pdf.ts';
 import AxeBuilder from '@axe-core/playwright';
@@ -393,6 +393,8 @@ test('the prayer texts list and one text opens with its list lines in bold', T, 
 
 test('measured: first page of a 300-page book at 4× CPU slowdown, memory after 50 pages', T, (t) =>
   withApp(t, async ({ page, baseUrl }) => {
+    // The reader's screens are checked in the journeys above; here axe would be timed too.
+    disableAxe(page);
     await startApp(page, baseUrl);
     const word = await openWordTab(page);
     for (const name of ['Cựu Ước', 'Các Sách Giáo Huấn']) {

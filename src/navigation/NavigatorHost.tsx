@@ -119,6 +119,11 @@ function EntryView({ navigator, entry, hidden }: { navigator: NavigatorState; en
 export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
   useNotifier(navigator);
   const topPage = navigator.topPage;
+  // Focus follows the page stack; its code comes after the start, being no part of the first frame.
+  useEffect(() => {
+    const following = import('./pageFocus').then((m) => m.followPageFocus(navigator));
+    return () => void following.then((stop) => stop());
+  }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {navigator.entries.map((entry) => (

@@ -88,6 +88,9 @@ const themeOptions: [ThemeOptions, ThemeOptions] = [
       MuiIconButton: {
         styleOverrides: {
           root: {
+            // A small icon button keeps a 48×48 touch area around its drawn size.
+            // (Each edge moves out by half of what the button lacks of 48, else stays.)
+            '&::after': { content: '""', position: 'absolute', inset: 'min(0px, 50% - 24px)' },
             variants: [
               // Plain icon buttons in an app bar take the bar's black 87 %.
               { props: { color: 'default' }, style: { '.MuiAppBar-root &': { color: 'inherit' } } },

@@ -14,6 +14,18 @@ export interface CalendarDayCellProps {
   onSelect: (date: Date) => void;
 }
 
+const fullDate = new Intl.DateTimeFormat('vi-VN', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+/** A day button's name: the whole date ("Chủ Nhật, 6 tháng 12, 2026"), then whether it is marked. */
+export function dayCellLabel(date: Date, marked: boolean): string {
+  return `${fullDate.format(date)}${marked ? ', có lịch' : ''}`;
+}
+
 /**
  * One day of a month grid: the chosen day on the primary colour, today on the primary colour at
  * 20 %, a dot under the number when the day is marked.
@@ -36,7 +48,7 @@ export function CalendarDayCell({
       onClick={() => onSelect(date)}
       aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
-      aria-label={`${date.getDate()}${marked ? ', có lịch' : ''}`}
+      aria-label={dayCellLabel(date, marked)}
       data-marked={marked || undefined}
       sx={{
         m: '2px',
@@ -53,7 +65,7 @@ export function CalendarDayCell({
     >
       <Typography
         component="span"
-        sx={{ fontSize: 14, lineHeight: 1.2, color, fontWeight: selected || today ? 700 : 400 }}
+        sx={{ fontSize: '0.875rem', lineHeight: 1.2, color, fontWeight: selected || today ? 700 : 400 }}
       >
         {date.getDate()}
       </Typography>

@@ -7,6 +7,8 @@ export interface GlassButtonProps {
   children: ReactNode;
   tint: string;
   padding?: EdgeInsets;
+  /** The button's name when its text alone does not say what it acts on. */
+  label?: string;
 }
 
 /** A translucent tinted button with a ripple clipped to its corners. */
@@ -15,6 +17,7 @@ export function GlassButton({
   children,
   tint,
   padding = { left: 16, right: 16, top: 12, bottom: 12 },
+  label,
 }: GlassButtonProps) {
   return (
     <Box
@@ -30,7 +33,14 @@ export function GlassButton({
       <ButtonBase
         onClick={onTap}
         disabled={!onTap}
-        sx={{ borderRadius: '8px', flex: 1, display: 'block', textAlign: 'inherit', color: 'inherit' }}
+        aria-label={label}
+        sx={{
+          borderRadius: '8px',
+          flex: 1,
+          display: 'block',
+          textAlign: 'inherit',
+          color: 'inherit',
+        }}
       >
         <Box sx={{ padding: insets(padding) }}>{children}</Box>
       </ButtonBase>

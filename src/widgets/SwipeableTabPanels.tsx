@@ -71,6 +71,9 @@ export function SwipeableTabPanels({ index, onIndexChange, children }: Swipeable
           data-panel-active={i === index}
           aria-hidden={i === index ? undefined : true}
           inert={i === index ? undefined : true}
+          // The shown panel is in the tab order, so a panel without controls can still be
+          // reached and scrolled from the keyboard.
+          tabIndex={i === index ? 0 : undefined}
           sx={{
             flex: '0 0 100%',
             width: '100%',

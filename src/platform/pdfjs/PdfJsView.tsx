@@ -295,6 +295,8 @@ export default function PdfJsView({
       onScroll={onScroll}
       onDoubleClick={pinch.onDoubleClick}
       data-testid="pdf-view"
+      // The pages scroll with the arrow keys too.
+      tabIndex={0}
       data-page-count={count}
       data-zoom={zoom}
       sx={{

@@ -34,7 +34,7 @@ export function Thankscreen() {
   return (
     <PageScaffold imagePath="assets/images/word.jpg" appBar={<PageAppBar title="Lời Cảm Tạ" />}>
       <Box>
-        <ListItem sx={{ bgcolor: 'rgba(255, 255, 255, 0.5)' }}>
+        <ListItem component="div" tabIndex={0} sx={{ bgcolor: 'rgba(255, 255, 255, 0.5)' }}>
           <ListItemText
             primary={thanksgivingText}
             slotProps={{

@@ -30,6 +30,7 @@ import { lengthLimitProps } from '@/widgets/form/lengthLimit';
 import { TEXT_LIMITS } from '@/core/textLimits';
 import { AuthSubmitButton } from './authFormParts';
 import { buildIdentifier, isUserNotFound, nextPhoneMode, phoneBanner, restoreIdentifier } from './signInIdentifier';
+import { focusFirstInvalid } from '@/widgets/form/focusFirstInvalid';
 
 interface FieldErrors {
   identifier?: string;
@@ -118,8 +119,12 @@ export function SignInScreen() {
     return next.identifier === undefined && next.password === undefined;
   };
 
-  const signIn = async () => {
-    if (auth.isLoading || !validate()) return;
+  const signIn = async (form: HTMLElement) => {
+    if (auth.isLoading) return;
+    if (!validate()) {
+      focusFirstInvalid(form);
+      return;
+    }
     const sentIdentifier = buildIdentifier(identifier, isPhoneMode, selectedCountry);
     const sentPassword = password;
     const ok = await auth.signIn(sentIdentifier, sentPassword);
@@ -175,7 +180,7 @@ export function SignInScreen() {
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void signIn();
+    void signIn(event.currentTarget as HTMLElement);
   };
 
   const showBanner = rememberMe && savedCredentialType !== null && savedCredentialDisplay !== null;
@@ -188,7 +193,7 @@ export function SignInScreen() {
           <Typography variant="h5" component="h2" align="center" sx={{ fontWeight: 700 }}>
             Chào Mừng Trở Lại
           </Typography>
-          <Typography align="center" sx={{ color: 'grey.600', mt: 1, mb: 3 }}>
+          <Typography align="center" sx={{ color: 'grey.700', mt: 1, mb: 3 }}>
             Đăng nhập để tiếp tục hành trình tâm linh
           </Typography>
 
@@ -204,7 +209,7 @@ export function SignInScreen() {
                 borderRadius: 2,
                 bgcolor: 'rgba(76, 175, 80, 0.12)',
                 border: '1px solid rgba(76, 175, 80, 0.4)',
-                color: '#2E7D32',
+                color: '#1B5E20',
               }}
             >
               {savedCredentialType === 'phone' ? <PhoneOutlinedIcon /> : <EmailOutlinedIcon />}

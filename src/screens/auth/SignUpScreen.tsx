@@ -26,6 +26,7 @@ import { PasswordField } from '@/widgets/form/PasswordField';
 import { lengthLimitProps } from '@/widgets/form/lengthLimit';
 import { TEXT_LIMITS } from '@/core/textLimits';
 import { AuthSubmitButton } from './authFormParts';
+import { focusFirstInvalid } from '@/widgets/form/focusFirstInvalid';
 
 interface FieldErrors {
   email?: string;
@@ -90,13 +91,16 @@ export function SignUpScreen() {
     return Object.values(next).every((message) => message === undefined);
   };
 
-  const signUp = async () => {
+  const signUp = async (form: HTMLElement) => {
     if (auth.isLoading) return;
     if (!acceptTerms) {
       void showMessageDialog('Lỗi', 'Vui lòng đồng ý với Điều khoản và Chính sách Bảo mật', 'Đồng ý');
       return;
     }
-    if (!validate()) return;
+    if (!validate()) {
+      focusFirstInvalid(form);
+      return;
+    }
     const contact = (usePhone ? phone : email).trim();
     const trimmedName = name.trim();
     const region = regionProvider.region;
@@ -118,7 +122,7 @@ export function SignUpScreen() {
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void signUp();
+    void signUp(event.currentTarget as HTMLElement);
   };
 
   return (
@@ -128,7 +132,7 @@ export function SignUpScreen() {
           <Typography variant="h5" component="h2" align="center" sx={{ fontWeight: 700 }}>
             Tham gia cộng đồng của chúng tôi
           </Typography>
-          <Typography align="center" sx={{ color: 'grey.600', mt: 1, mb: 2 }}>
+          <Typography align="center" sx={{ color: 'grey.700', mt: 1, mb: 2 }}>
             Hãy tạo tài khoản để truy cập tất cả các tính năng.
           </Typography>
 

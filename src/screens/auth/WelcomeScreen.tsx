@@ -26,7 +26,7 @@ export function WelcomeScreen() {
           <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mt: 3 }}>
             Tavelora
           </Typography>
-          <Typography color="text.secondary" sx={{ mt: 1.5, color: 'grey.600' }}>
+          <Typography color="text.secondary" sx={{ mt: 1.5, color: 'grey.700' }}>
             Người Bạn Đồng Hành Đức Tin Công Giáo
           </Typography>
         </Box>

@@ -43,7 +43,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const cell = (day: number) => screen.getByRole('button', { name: new RegExp(`^${day}(, có lịch)?$`) });
+const cell = (day: number) =>
+  screen.getByRole('button', { name: new RegExp(`^[^,]+, ${day} tháng \\d+, \\d{4}(, có lịch)?$`) });
 const detail = () => screen.getByRole('region', { name: 'Chi tiết ngày' });
 
 describe('CatholicCalendarScreen', () => {
@@ -52,9 +53,9 @@ describe('CatholicCalendarScreen', () => {
     expect(await screen.findByText('tháng 12 2026')).toBeVisible();
     await waitFor(() => expect(within(detail()).getByText(/Thánh Têphanô/)).toBeVisible());
     expect(cell(26)).toHaveAttribute('aria-pressed', 'true');
-    expect(cell(26)).toHaveAccessibleName('26, có lịch');
-    expect(cell(28)).toHaveAccessibleName('28, có lịch');
-    expect(cell(27)).toHaveAccessibleName('27');
+    expect(cell(26)).toHaveAccessibleName('Thứ Bảy, 26 tháng 12, 2026, có lịch');
+    expect(cell(28)).toHaveAccessibleName('Thứ Hai, 28 tháng 12, 2026, có lịch');
+    expect(cell(27)).toHaveAccessibleName('Chủ Nhật, 27 tháng 12, 2026');
     expect(within(detail()).getByText('Thứ Bảy, 26 tháng 12 2026')).toBeVisible();
     // The blank description is left out.
     expect(within(detail()).getAllByText(/./).map((n) => n.textContent?.trim())).toEqual([
@@ -74,7 +75,7 @@ describe('CatholicCalendarScreen', () => {
     await waitFor(() => expect(within(detail()).getByText(/Thánh Têphanô/)).toBeVisible());
     await userEvent.click(screen.getByRole('button', { name: 'Tháng sau' }));
     expect(await screen.findByText('tháng 1 2027')).toBeVisible();
-    await waitFor(() => expect(cell(6)).toHaveAccessibleName('6, có lịch'));
+    await waitFor(() => expect(cell(6)).toHaveAccessibleName('Thứ Tư, 6 tháng 1, 2027, có lịch'));
     expect(query(fakes.http.requests.at(-1)!)).toEqual({ year: '2027', month: '1' });
     expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
     expect(within(detail()).getByText(/Thánh Têphanô/)).toBeVisible();
@@ -99,7 +100,7 @@ describe('CatholicCalendarScreen', () => {
     fakes.http.handler = () => jsonResponse(500, { message: 'Lỗi' });
     renderPage(() => <CatholicCalendarScreen />);
     await waitFor(() => expect(within(detail()).getByText('Chưa có thông tin cho ngày này')).toBeVisible());
-    expect(cell(26)).toHaveAccessibleName('26');
+    expect(cell(26)).toHaveAccessibleName('Thứ Bảy, 26 tháng 12, 2026');
     expect(screen.queryByText(/Lỗi/)).toBeNull();
   });
 });

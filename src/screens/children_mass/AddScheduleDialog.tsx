@@ -38,6 +38,8 @@ export function AddScheduleDialog({
   const [date, setDate] = useState(() => new Date());
   const [recurring, setRecurring] = useState(true);
   const [weekdays, setWeekdays] = useState<Set<number>>(() => new Set());
+  /** What a refused save asked for, marked on its field until it is given. */
+  const [missing, setMissing] = useState<'time' | 'weekdays' | null>(null);
 
   const chooseTime = async () => {
     const now = new Date();
@@ -59,13 +61,16 @@ export function AddScheduleDialog({
 
   const validate = () => {
     if (time === '') {
+      setMissing('time');
       void replaceSnackBar('Vui lòng chọn giờ');
       return false;
     }
     if (recurring && weekdays.size === 0) {
+      setMissing('weekdays');
       void replaceSnackBar('Vui lòng chọn ít nhất một ngày trong tuần');
       return false;
     }
+    setMissing(null);
     return true;
   };
 
@@ -105,7 +110,11 @@ export function AddScheduleDialog({
         <FormControlLabel value="recurring" control={<Radio />} label="Lặp lại" />
         <FormControlLabel value="once" control={<Radio />} label="Không lặp lại" />
       </RadioGroup>
-      <TimeField value={time} onPick={() => void chooseTime()} />
+      <TimeField
+        value={time}
+        onPick={() => void chooseTime()}
+        error={missing === 'time' && time === ''}
+      />
       {!recurring && (
         <TextField
           label="Ngày"
@@ -137,6 +146,9 @@ export function AddScheduleDialog({
                   <Checkbox
                     checked={weekdays.has(weekday)}
                     onChange={(_e, checked) => toggle(weekday, checked)}
+                    slotProps={{
+                      input: { 'aria-invalid': missing === 'weekdays' && weekdays.size === 0 },
+                    }}
                   />
                 }
               />

@@ -139,7 +139,7 @@ describe('ChildrenMassScreen', () => {
     expect([...fakes.notifications.scheduled.keys()].sort()).toEqual([10009, 10013]);
 
     // Monday the 28th lists it with its weekdays; the notes tab shows its note.
-    await userEvent.click(screen.getByRole('button', { name: '28, có lịch' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Thứ Hai, 28 tháng 12, 2026, có lịch' }));
     const card = await screen.findByRole('article', { name: 'Thánh Lễ: 08:30' });
     expect(card).toHaveTextContent('Lặp lại: Thứ Hai, Thứ Sáu');
     expect(card).toHaveTextContent('Ghi chú: Lễ thiếu nhi');
@@ -158,7 +158,7 @@ describe('ChildrenMassScreen', () => {
     });
     server.store.nextId = 8;
     await openPlanner();
-    await userEvent.click(screen.getByRole('button', { name: /^27/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Chủ Nhật, 27 tháng 12, 2026/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Tùy chọn Thánh Lễ: 09:00' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Sửa' }));
     const time = within(dialog()).getByLabelText('Giờ (HH:mm)');

@@ -39,6 +39,7 @@ export function EventFormDialog({
   const isMounted = useIsMounted();
   const editing = event !== undefined;
   const [title, setTitle] = useState(event?.title ?? '');
+  const [titleMissing, setTitleMissing] = useState(false);
   const [dateText, setDateText] = useState(() => formatPlainDate(event?.eventDate ?? defaultDate));
   const [time, setTime] = useState(event?.eventTime ?? '');
   const [description, setDescription] = useState(event?.description ?? '');
@@ -66,6 +67,7 @@ export function EventFormDialog({
 
   // The title is not trimmed: a title of spaces passes.
   const validate = () => {
+    setTitleMissing(title === '');
     if (title !== '') return true;
     void replaceSnackBar('Vui lòng nhập tiêu đề');
     return false;
@@ -104,6 +106,7 @@ export function EventFormDialog({
       <TextField
         label="Tiêu đề *"
         value={title}
+        error={titleMissing && title === ''}
         onChange={(e) => setTitle(e.target.value)}
         {...lengthLimitProps(title, TEXT_LIMITS.eventTitle)}
         fullWidth

@@ -31,15 +31,19 @@ export function TimeField({
   value,
   onPick,
   onChange,
+  error,
 }: {
   value: string;
   onPick: () => void;
   onChange?: (text: string) => void;
+  /** Marks the field as the one a refused save wants filled in. */
+  error?: boolean;
 }) {
   return (
     <TextField
       label="Giờ (HH:mm)"
       value={value}
+      error={error}
       onChange={onChange ? (e) => onChange(e.target.value) : undefined}
       onClick={onPick}
       fullWidth

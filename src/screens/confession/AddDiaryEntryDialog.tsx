@@ -6,6 +6,7 @@ import { DateTime } from '@/core/dateTime';
 import { TEXT_LIMITS } from '@/core/textLimits';
 import { FormDialog } from '@/widgets/form/FormDialog';
 import { useFormField } from '@/widgets/form/useFormField';
+import { required } from '@/widgets/form/validators';
 import { pickDiaryDate } from './pickDiaryDate';
 
 export interface AddDiaryEntryDialogProps {
@@ -16,7 +17,7 @@ export interface AddDiaryEntryDialogProps {
 }
 
 export function AddDiaryEntryDialog({ title, close, onSave }: AddDiaryEntryDialogProps) {
-  const content = useFormField('', undefined, TEXT_LIMITS.diaryContent);
+  const content = useFormField('', required('Vui lòng nhập nội dung'), TEXT_LIMITS.diaryContent);
   const [date, setDate] = useState(() => new Date());
 
   const chooseDate = async () => {
@@ -28,8 +29,8 @@ export function AddDiaryEntryDialog({ title, close, onSave }: AddDiaryEntryDialo
     <FormDialog
       title={title}
       close={close}
-      // A text of spaces only keeps the dialog open, without a message.
-      validate={() => content.value.trim() !== ''}
+      // A text of spaces only keeps the dialog open and says why under the field.
+      validate={content.validate}
       onSave={() => onSave(content.value.trim(), new DateTime(date))}
     >
       {({ saving }) => (

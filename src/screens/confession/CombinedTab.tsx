@@ -67,7 +67,7 @@ export function CombinedTab({
                 </Typography>
               </Box>
               <IconButton
-                aria-label={open ? 'Thu gọn' : 'Mở rộng'}
+                aria-label={`${open ? 'Thu gọn' : 'Mở rộng'} ${confession.title}`}
                 aria-expanded={open}
                 sx={{ color: deepPurple[500] }}
                 onClick={(event) => {
@@ -78,7 +78,7 @@ export function CombinedTab({
                 {open ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
               </IconButton>
               <IconButton
-                aria-label="Xóa"
+                aria-label={`Xóa ${confession.title}`}
                 sx={{ color: 'error.main' }}
                 onClick={(event) => {
                   event.stopPropagation();

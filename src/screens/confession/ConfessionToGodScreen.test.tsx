@@ -210,7 +210,7 @@ describe('merge', () => {
     ).toEqual(['m3', 'm2']);
     expect(screen.getByRole('tab', { name: 'Kết hợp' })).toHaveAttribute('aria-selected', 'true');
     const [row] = await within(panel()).findAllByTestId('combined-confession');
-    await userEvent.click(within(row).getByRole('button', { name: 'Mở rộng' }));
+    await userEvent.click(within(row).getByRole('button', { name: 'Mở rộng Kết Hợp Sai Lầm' }));
     expect(within(row).getByTestId('combined-content').textContent).toBe(
       '2024-03-03\nNói dối\n\n2024-03-02\nLười',
     );
@@ -242,7 +242,7 @@ describe('merge', () => {
     await userEvent.click(within(rows()[0]).getByRole('checkbox'));
     await userEvent.click(within(rows()[1]).getByRole('checkbox'));
     for (let i = 0; i < 2; i++) {
-      await userEvent.click(within(rows()[0]).getByRole('button', { name: 'Xóa' }));
+      await userEvent.click(within(rows()[0]).getByRole('button', { name: /^Xóa / }));
       await userEvent.click(
         within(screen.getByRole('dialog', { name: 'Xóa Mục' })).getByRole('button', {
           name: 'Xóa',
@@ -271,6 +271,8 @@ describe('add and delete', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Lưu' }));
     expect(requestsOf('POST', '/mistakes')).toHaveLength(0);
     expect(dialog).toBeInTheDocument();
+    expect(field).toHaveAccessibleDescription('Vui lòng nhập nội dung');
+    await waitFor(() => expect(field).toHaveFocus());
 
     failCreates = true;
     await userEvent.type(field, 'Thiếu kiên nhẫn');
@@ -298,7 +300,7 @@ describe('add and delete', () => {
     failDeletes = true;
     open();
     await waitFor(() => expect(rows()).toHaveLength(3));
-    await userEvent.click(within(rows()[0]).getByRole('button', { name: 'Xóa' }));
+    await userEvent.click(within(rows()[0]).getByRole('button', { name: /^Xóa / }));
     await userEvent.click(
       within(screen.getByRole('dialog', { name: 'Xóa Mục' })).getByRole('button', { name: 'Xóa' }),
     );

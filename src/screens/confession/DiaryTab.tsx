@@ -111,7 +111,7 @@ const DiaryRow = memo(function DiaryRow({
           </Typography>
         </CardActionArea>
         <IconButton
-          aria-label="Xóa"
+          aria-label={`Xóa ${date}`}
           sx={{ color: 'error.main', mr: 0.5 }}
           onClick={() => onDelete(entry)}
         >

@@ -35,7 +35,7 @@ export function HelpSupportScreen() {
     <PageScaffold imagePath="assets/images/more.jpg" appBar={<PageAppBar title="Trợ Giúp & Hỗ Trợ" />}>
       <Box sx={{ p: 2 }}>
         <Card>
-          <ListItem alignItems="flex-start">
+          <ListItem component="div" alignItems="flex-start">
             <ListItemIcon sx={{ mt: 0.5 }}>
               <SupportAgentIcon />
             </ListItemIcon>
@@ -45,10 +45,10 @@ export function HelpSupportScreen() {
                 <ButtonBase
                   onClick={copyToClipboard}
                   aria-label={`Sao chép ${config.supportEmail}`}
-                  sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1, borderRadius: 1, color: 'text.secondary' }}
+                  sx={{ mt: 1, minHeight: 24, display: 'flex', alignItems: 'center', gap: 1, borderRadius: 1, color: 'text.secondary', textAlign: 'start' }}
                 >
                   <EmailOutlinedIcon sx={{ fontSize: 16 }} />
-                  <Typography component="span" variant="body2">
+                  <Typography component="span" variant="body2" sx={{ overflowWrap: 'anywhere' }}>
                     {config.supportEmail}
                   </Typography>
                 </ButtonBase>

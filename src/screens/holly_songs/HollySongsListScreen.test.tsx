@@ -136,8 +136,8 @@ describe('favourites', () => {
     const row = (await screen.findByText('Amazing Grace')).closest(
       '[data-testid="hymn-row"]',
     ) as HTMLElement;
-    await userEvent.click(within(row).getByRole('button', { name: 'Yêu thích' }));
-    expect(within(row).getByRole('button', { name: 'Bỏ yêu thích' })).toBeInTheDocument();
+    await userEvent.click(within(row).getByRole('button', { name: 'Yêu thích: Amazing Grace' }));
+    expect(within(row).getByRole('button', { name: 'Bỏ yêu thích: Amazing Grace' })).toBeInTheDocument();
     await waitFor(() =>
       expect(fakes.prefs.entries.get('holly_song_favorites')).toBe(JSON.stringify('["1"]')),
     );
@@ -148,7 +148,7 @@ describe('favourites', () => {
 
     await userEvent.click(screen.getByRole('tab', { name: 'Tất cả' }));
     await userEvent.click(
-      within(await findRow('Amazing Grace')).getByRole('button', { name: 'Bỏ yêu thích' }),
+      within(await findRow('Amazing Grace')).getByRole('button', { name: 'Bỏ yêu thích: Amazing Grace' }),
     );
     await waitFor(() =>
       expect(fakes.prefs.entries.get('holly_song_favorites')).toBe(JSON.stringify('[]')),
@@ -258,13 +258,13 @@ describe('suggestions', () => {
       'BốnĐã đăng',
       'Nămreview',
     ]);
-    expect(within(cards[2]).queryByRole('button', { name: 'Lý do' })).toBeNull();
-    await userEvent.click(within(cards[1]).getByRole('button', { name: 'Lý do' }));
+    expect(within(cards[2]).queryByRole('button', { name: /^Lý do/ })).toBeNull();
+    await userEvent.click(within(cards[1]).getByRole('button', { name: /^Lý do: / }));
     const reason = await screen.findByRole('dialog', { name: 'Lý do' });
     expect(reason).toHaveTextContent('Trùng bài');
     await userEvent.click(within(reason).getByRole('button', { name: 'Đóng' }));
 
-    await userEvent.click(within(cards[0]).getByRole('button', { name: 'Xóa' }));
+    await userEvent.click(within(cards[0]).getByRole('button', { name: /^Xóa / }));
     const confirm = await screen.findByRole('dialog', { name: 'Xóa đề xuất?' });
     await userEvent.click(within(confirm).getByRole('button', { name: 'Xóa' }));
     expect(await screen.findByText('Đã xóa')).toBeInTheDocument();

@@ -6,9 +6,15 @@ import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import type { HollySong } from '@/models/hollySong';
 import { assetUrl } from '@/theme/images';
+import { LARGE_TEXT } from '@/theme/largeText';
 import { serviceAddress } from '@/utils/serviceUrl';
 
 const PLACEHOLDER = assetUrl('assets/images/pray.jpg');
+
+/** The language a title is marked with: only where it is not the page's Vietnamese. */
+function hymnLang(locale: string): string | undefined {
+  return locale && locale !== 'vi' ? locale : undefined;
+}
 
 function Placeholder() {
   return (
@@ -131,13 +137,23 @@ export function HymnRow({
         }}
       >
         <HymnThumbnail song={song} />
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, px: 1.5, fontWeight: 500 }}>
+        <Typography
+          noWrap
+          lang={hymnLang(song.locale)}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            px: 1.5,
+            fontWeight: 500,
+            [LARGE_TEXT]: { whiteSpace: 'normal' },
+          }}
+        >
           {song.title}
         </Typography>
       </CardActionArea>
       {onToggleFavorite && (
         <IconButton
-          aria-label={heartLabel}
+          aria-label={`${heartLabel}: ${song.title}`}
           title={heartLabel}
           aria-pressed={favorite}
           onClick={onToggleFavorite}

@@ -6,6 +6,7 @@ import { useIsMounted } from '@/navigation/useIsMounted';
 import type { HollySuggestedService } from '@/services/HollySuggestedService';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 import { lengthLimitProps } from '@/widgets/form/lengthLimit';
+import { focusFirstInvalid } from '@/widgets/form/focusFirstInvalid';
 
 const LOCALES: Array<[string, string]> = [
   ['en', 'Tiếng Anh'],
@@ -26,11 +27,15 @@ export function SuggestHollySongSheet({
   const [url, setUrl] = useState('');
   const [selectedLocale, setSelectedLocale] = useState('vi');
   const [sending, setSending] = useState(false);
+  /** After a refused send, the empty fields are marked (and the first one focused). */
+  const [refused, setRefused] = useState(false);
 
-  const submit = async () => {
+  const submit = async (form: HTMLElement) => {
     const trimmedTitle = title.trim();
     const trimmedUrl = url.trim();
     if (trimmedTitle === '' || trimmedUrl === '') {
+      setRefused(true);
+      focusFirstInvalid(form);
       void showSnackBar('Vui lòng nhập tiêu đề và URL', { duration: 4000 });
       return;
     }
@@ -54,7 +59,7 @@ export function SuggestHollySongSheet({
       aria-label="Đề xuất bài Thánh Ca"
       onSubmit={(event) => {
         event.preventDefault();
-        void submit();
+        void submit(event.currentTarget);
       }}
       sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
@@ -64,6 +69,7 @@ export function SuggestHollySongSheet({
       <TextField
         label="Tiêu đề"
         value={title}
+        error={refused && title.trim() === ''}
         onChange={(event) => setTitle(event.target.value)}
         {...lengthLimitProps(title, TEXT_LIMITS.hymnTitle)}
         fullWidth
@@ -71,6 +77,7 @@ export function SuggestHollySongSheet({
       <TextField
         label="Liên kết YouTube"
         value={url}
+        error={refused && url.trim() === ''}
         onChange={(event) => setUrl(event.target.value)}
         fullWidth
         {...lengthLimitProps(url, TEXT_LIMITS.hymnUrl, {

@@ -131,14 +131,14 @@ export function SuggestedListSheet({
           </Box>
           {suggestion.isBlocked && suggestion.reason !== '' && (
             <IconButton
-              aria-label="Lý do"
+              aria-label={`Lý do: ${suggestion.title}`}
               title={suggestion.reason}
               onClick={() => void showReason(suggestion.reason)}
             >
               <InfoIcon />
             </IconButton>
           )}
-          <IconButton aria-label="Xóa" onClick={() => void remove(suggestion)}>
+          <IconButton aria-label={`Xóa ${suggestion.title}`} onClick={() => void remove(suggestion)}>
             <DeleteIcon />
           </IconButton>
         </Paper>

@@ -97,7 +97,7 @@ export function QuickActions() {
         <GlassButton key={action.page} tint={action.tint} padding={16} onTap={() => tap(action)}>
           {action.icon}
           <Typography
-            sx={{ mt: 1, color: '#fff', fontSize: 14, fontWeight: 600, textAlign: 'center' }}
+            sx={{ mt: 1, color: '#fff', fontSize: '0.875rem', fontWeight: 600, textAlign: 'center' }}
           >
             {action.label}
           </Typography>

@@ -83,6 +83,16 @@ describe('ReminderCard', () => {
     expect(await screen.findByText('Lạy Chúa Giê-su, con tín thác vào Chúa')).toBeInTheDocument();
     expect(screen.queryByText('Cài Đặt Nhắc Nhở')).toBeNull();
   });
+
+  it('from the keyboard, the card is a button of its own beside its switch, and Enter opens the settings', async () => {
+    await showCard();
+    const card = screen.getByRole('button', { name: 'Nhắc Nhở Hàng Ngày' });
+    // No control inside another: the switch is not part of the card's button.
+    expect(card).not.toContainElement(mainSwitch());
+    card.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(await screen.findByRole('dialog', { name: 'Cài Đặt Nhắc Nhở' })).toBeInTheDocument();
+  });
 });
 
 describe('ReminderSettingsSheet', () => {

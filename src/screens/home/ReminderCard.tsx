@@ -90,13 +90,13 @@ export function ReminderCard() {
   );
   const time = formatTime12(provider.reminderTime);
   const indicator = { fontSize: 16, color: greyShades[600] };
+  // The card takes taps anywhere; for the keyboard and screen readers its text is the button, so
+  // that the switch and the time button inside are not nested in another control. (Its keys
+  // reach the card's handler; the controls inside keep theirs to themselves.)
 
   return (
     <GlassCard radius={12} padding={5}>
       <Box
-        role="button"
-        tabIndex={0}
-        aria-label="Nhắc Nhở Hàng Ngày"
         data-testid="reminder-card"
         {...press}
         sx={{
@@ -108,11 +108,16 @@ export function ReminderCard() {
       >
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <NotificationsActiveIcon color="primary" sx={{ fontSize: 32 }} />
-          <Box sx={{ ml: 2, flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>
+          <Box
+            role="button"
+            tabIndex={0}
+            aria-label="Nhắc Nhở Hàng Ngày"
+            sx={{ ml: 2, flex: 1, minWidth: 0 }}
+          >
+            <Typography sx={{ fontSize: '1rem', fontWeight: 'bold' }}>
               Lạy Chúa Giêsu, con tín thác vào Chúa.
             </Typography>
-            <Typography sx={{ mt: 0.5, fontSize: 14, color: greyShades[600] }}>
+            <Typography sx={{ mt: 0.5, fontSize: '0.875rem', color: greyShades[600] }}>
               {provider.enabled
                 ? `Nhắc nhở tiếp theo: ${time}`
                 : 'Nhắc Nhở Hàng Ngày - Chạm để cấu hình'}
@@ -148,7 +153,7 @@ export function ReminderCard() {
                 })}
               >
                 <AccessTimeIcon sx={{ fontSize: 16 }} />
-                <Typography component="span" sx={{ fontSize: 14, fontWeight: 600 }}>
+                <Typography component="span" sx={{ fontSize: '0.875rem', fontWeight: 600 }}>
                   {time}
                 </Typography>
                 <EditIcon

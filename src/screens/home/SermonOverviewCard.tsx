@@ -29,7 +29,7 @@ export function SermonOverviewCard() {
           <ChevronRightIcon sx={{ color: greyShades[600] }} />
         </Box>
         <Typography
-          sx={{ mt: '12px', color: blue, fontSize: 24, fontWeight: 'bold' }}
+          sx={{ mt: '12px', color: blue, fontSize: '1.5rem', fontWeight: 'bold' }}
           data-testid="sermon-group-count"
         >
           {`Tổng Bài Giảng: ${count}`}

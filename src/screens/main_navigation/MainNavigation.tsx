@@ -34,6 +34,7 @@ import { loadable, type Loadable } from '@/utils/loadable';
 import { useLoadable } from '@/utils/useLoadable';
 import { CodeLoadFailure } from '@/navigation/lazyPage';
 import { MainNavigationContext, type MainNavigationState } from './mainNavigationContext';
+import { LARGE_TEXT } from '@/theme/largeText';
 
 export { useMainNavigation, type MainNavigationState } from './mainNavigationContext';
 
@@ -94,25 +95,31 @@ const barSx = {
   zIndex: 11,
   paddingBottom: 'env(safe-area-inset-bottom)',
 } as const;
-const navigationSx = { backgroundColor: 'transparent', height: 64 } as const;
+// Labels set larger than the default wrap, and the bar grows with them.
+const navigationSx = { backgroundColor: 'transparent', height: 'auto', minHeight: 64 } as const;
 const actionSx = {
   minWidth: 0,
   px: 0.25,
   color: 'grey.600',
   '&.Mui-selected': { color: 'primary.main' },
+  // Material's own label size (0.75rem) is kept when selected too.
   '& .MuiBottomNavigationAction-label': {
-    fontSize: 12,
     lineHeight: 1.15,
     textAlign: 'center',
-    '&.Mui-selected': { fontSize: 12 },
+    '&.Mui-selected': { fontSize: '0.75rem' },
   },
 } as const;
 const bodySx = { flex: 1, minHeight: 0, position: 'relative' } as const;
-const fabSx = { position: 'absolute', left: 16, bottom: 16, zIndex: 10 } as const;
+// The donation button floats over the lower corner of the pages. With larger text it stands in
+// a strip of its own above the bar instead, so that it never covers a control.
+const fabStripSx = { position: 'relative', zIndex: 10, [LARGE_TEXT]: { p: '8px 16px' } } as const;
+const fabSx = { position: 'absolute', left: 16, bottom: 16, [LARGE_TEXT]: { position: 'static' } } as const;
 // Made once: the donation button does not render again on a switch.
 const donateFab = (
-  <Box sx={fabSx}>
-    <DonateFab />
+  <Box sx={fabStripSx}>
+    <Box sx={fabSx}>
+      <DonateFab />
+    </Box>
   </Box>
 );
 
@@ -150,6 +157,7 @@ const TabAction = memo(function TabAction({
     <BottomNavigationAction
       {...fromBar}
       selected={selected}
+      aria-current={selected && 'page'}
       label={tab.label}
       icon={selected ? tab.selectedIcon : tab.icon}
       sx={actionSx}
@@ -265,8 +273,8 @@ export function MainNavigation() {
             page={built.has(index) ? page : null}
           />
         ))}
-        {donateFab}
       </Box>
+      {donateFab}
       <Bar currentIndex={currentIndex} onSelect={select} />
     </MainNavigationContext.Provider>
   );

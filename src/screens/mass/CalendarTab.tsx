@@ -122,7 +122,7 @@ function SelectedDateMassTimes({ provider, selectedDate, actions }: CalendarTabP
       <GlassCard margin={{ bottom: 12 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <CalendarTodayIcon color="primary" />
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
             {formatMassDate(selectedDate)}
           </Typography>
         </Box>
@@ -132,7 +132,7 @@ function SelectedDateMassTimes({ provider, selectedDate, actions }: CalendarTabP
           <Box component="article" aria-label={location.name}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <ChurchIcon color="primary" />
-              <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
+              <Typography component="h3" sx={{ fontSize: '1.125rem', fontWeight: 700, flex: 1 }}>
                 {location.name}
               </Typography>
               <IconButton
@@ -147,14 +147,14 @@ function SelectedDateMassTimes({ provider, selectedDate, actions }: CalendarTabP
                 sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}
               >
                 <LocationOnIcon sx={{ fontSize: 16 }} />
-                <Typography noWrap sx={{ fontSize: 14, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontSize: '0.875rem', minWidth: 0 }}>
                   {location.address}
                 </Typography>
               </Box>
             )}
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
               <DirectionsWalkIcon sx={{ fontSize: 16 }} />
-              <Typography sx={{ fontSize: 14 }} data-testid="distance">
+              <Typography sx={{ fontSize: '0.875rem' }} data-testid="distance">
                 {distanceText(provider, location)}
               </Typography>
             </Box>

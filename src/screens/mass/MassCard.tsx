@@ -30,14 +30,14 @@ export function MassCard({
   return (
     <GlassCard margin={{ bottom: 12 }}>
       <Box component="article" aria-label={location.name}>
-        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h3" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
           {location.name}
         </Typography>
         <Box
           sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}
         >
           <LocationOnIcon sx={{ fontSize: 16 }} />
-          <Typography noWrap sx={{ fontSize: 14, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: '0.875rem', minWidth: 0 }}>
             {location.address ?? ''}
           </Typography>
         </Box>
@@ -45,7 +45,7 @@ export function MassCard({
           sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}
         >
           <DirectionsWalkIcon sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 14 }} data-testid="distance">
+          <Typography sx={{ fontSize: '0.875rem' }} data-testid="distance">
             {distance}
           </Typography>
         </Box>
@@ -71,12 +71,16 @@ export function MassCard({
               {time}
             </ButtonBase>
           ))}
-          <IconButton aria-label="Báo giờ lễ sai" onClick={onReport} size="small">
+          <IconButton
+            aria-label={`Báo giờ lễ sai: ${location.name}`}
+            onClick={onReport}
+            size="small"
+          >
             <ReportIcon />
           </IconButton>
         </Box>
         <Box sx={{ mt: 1.5 }}>
-          <GlassButton tint="#2196F3" onTap={onNavigate}>
+          <GlassButton tint="#2196F3" onTap={onNavigate} label={`Điều Hướng đến ${location.name}`}>
             <Box
               sx={{
                 display: 'flex',

@@ -3,7 +3,8 @@
 import { useEffect } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
+import './routeMap.css';
+import { MapContainer, Marker, Polyline, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
 import { getHttpClient } from '@/platform/http';
@@ -120,10 +121,11 @@ export default function RouteMap({ user, church, route, startZoom, fit }: RouteM
       zoom={startZoom}
       minZoom={3}
       maxZoom={18}
-      zoomControl
+      zoomControl={false}
       style={{ position: 'absolute', inset: 0 }}
       className="route-map"
     >
+      <ZoomControl position="topleft" zoomInTitle="Phóng to" zoomOutTitle="Thu nhỏ" />
       <Tiles />
       <AttributionLinks />
       {route.length > 0 && (

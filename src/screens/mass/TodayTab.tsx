@@ -55,7 +55,12 @@ export function TodayTab({
           <MarqueeText
             text={MASS_NOTICE}
             always
-            sx={{ flex: 1, fontSize: 13, lineHeight: '40px', color: 'rgba(0, 0, 0, 0.87)' }}
+            sx={{
+              flex: 1,
+              fontSize: '0.8125rem',
+              lineHeight: '2.5rem',
+              color: 'rgba(0, 0, 0, 0.87)',
+            }}
           />
         </Box>
       </GlassCard>

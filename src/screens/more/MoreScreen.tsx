@@ -3,6 +3,7 @@ import {
   Box,
   Button,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -71,11 +72,13 @@ function MenuSection({ title, items }: { title: string; items: MenuItem[] }) {
       </Typography>
       <List disablePadding>
         {items.map((item) => (
-          <ListItemButton key={item.title} onClick={item.onTap}>
-            <ListItemIcon>{item.icon}</ListItemIcon>
-            <ListItemText primary={item.title} />
-            <ChevronRightIcon sx={{ color: 'action.active' }} />
-          </ListItemButton>
+          <ListItem key={item.title} disablePadding>
+            <ListItemButton onClick={item.onTap}>
+              <ListItemIcon>{item.icon}</ListItemIcon>
+              <ListItemText primary={item.title} />
+              <ChevronRightIcon sx={{ color: 'action.active' }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -54,7 +54,7 @@ export function ChapletTab() {
   return (
     <PagedListView onRefresh={() => provider.loadVideos()} padding={16}>
       {chapletSections(videos).map((section) => (
-        <Box key={section.locale} component="section">
+        <Box key={section.locale} component="section" role="listitem">
           <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
             {localeName(section.locale)}
           </Typography>
@@ -62,6 +62,7 @@ export function ChapletTab() {
             <ButtonBase
               key={`${video.id}-${index}`}
               aria-label={video.title}
+              lang={section.locale && section.locale !== 'vi' ? section.locale : undefined}
               onClick={() => open(video)}
               sx={{
                 width: '100%',
@@ -77,7 +78,7 @@ export function ChapletTab() {
             >
               <ChapletThumbnail video={video} />
               <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', px: 2 }}>
-                <MarqueeText text={video.title} sx={{ fontWeight: 600, lineHeight: '20px' }} />
+                <MarqueeText text={video.title} sx={{ fontWeight: 600, lineHeight: '1.25rem' }} />
               </Box>
               <Box sx={{ display: 'flex', alignItems: 'center' }}>
                 <PlayCircleOutlineIcon sx={{ color: 'primary.main' }} />

@@ -149,6 +149,9 @@ export function ChapletVideoPlayerScreen({ videos, initialIndex }: ChapletVideoP
                   min={0}
                   max={hasDuration ? playback.duration : 1}
                   value={hasDuration ? Math.min(playback.position, playback.duration) : 0}
+                  getAriaValueText={(value) =>
+                    `${formatDuration(hasDuration ? value : 0)} / ${formatDuration(playback.duration)}`
+                  }
                   onMouseDown={() => playback.dragStart()}
                   onTouchStart={() => playback.dragStart()}
                   onChange={(_event, value) => playback.drag(value as number)}

@@ -63,7 +63,7 @@ function open() {
 
 async function menuOf(cardText: string) {
   const card = (await screen.findByText(cardText)).closest('.glass-card') as HTMLElement;
-  await userEvent.click(within(card).getByRole('button', { name: 'Tùy chọn' }));
+  await userEvent.click(within(card).getByRole('button', { name: /^Tùy chọn: / }));
   return screen.findByRole('menu');
 }
 

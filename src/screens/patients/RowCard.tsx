@@ -17,6 +17,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
+import { LARGE_TEXT } from '@/theme/largeText';
 import { GlassCard } from '@/widgets/GlassCard';
 
 export type RowAction = 'play' | 'stop' | 'edit' | 'delete';
@@ -63,6 +64,8 @@ export function RowCard({
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
+                // Set larger, the title is shown whole.
+                [LARGE_TEXT]: { display: 'block', overflow: 'visible' },
               }
             : {}),
         }}
@@ -98,7 +101,7 @@ export function RowCard({
           </ButtonBase>
         )}
         <IconButton
-          aria-label="Tùy chọn"
+          aria-label={`Tùy chọn: ${number}. ${title}`}
           onClick={(event) => setMenuAnchor(event.currentTarget)}
           sx={{ mt: 1, mr: 0.5 }}
         >
@@ -110,7 +113,12 @@ export function RowCard({
           {body}
         </Typography>
       )}
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        slotProps={{ list: { 'aria-label': `${number}. ${title}` } }}
+      >
         {readState === 'idle' ? (
           <MenuItem onClick={() => choose('play')}>
             <ListItemIcon>

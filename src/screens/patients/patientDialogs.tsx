@@ -20,7 +20,8 @@ import { useIsMounted } from '@/navigation/useIsMounted';
 import type { PatientPrayerProvider } from '@/providers/PatientPrayerProvider';
 import type { PatientScriptureProvider } from '@/providers/PatientScriptureProvider';
 import { FormDialog } from '@/widgets/form/FormDialog';
-import { useFormField } from '@/widgets/form/useFormField';
+import { useFormField, validateFields } from '@/widgets/form/useFormField';
+import { required } from '@/widgets/form/validators';
 import { failureSentenceOr } from '@/utils/userErrorMessage';
 
 const SNACK_MS = 4000;
@@ -52,7 +53,11 @@ function PrayerDialogContent({
   prayer?: PatientPrayer;
 }) {
   const isMounted = useIsMounted();
-  const content = useFormField(prayer?.content ?? '', undefined, TEXT_LIMITS.patientPrayer);
+  const content = useFormField(
+    prayer?.content ?? '',
+    required('Vui lòng nhập nội dung'),
+    TEXT_LIMITS.patientPrayer,
+  );
   const [saved, failed] = prayer
     ? ['Đã cập nhật kinh nguyện thành công', 'Lỗi khi cập nhật kinh nguyện']
     : ['Đã lưu kinh nguyện thành công', 'Lỗi khi lưu kinh nguyện'];
@@ -61,7 +66,7 @@ function PrayerDialogContent({
       title={prayer ? 'Chỉnh Sửa Kinh Nguyện' : 'Tạo Kinh Nguyện'}
       close={close}
       raised
-      validate={() => content.value.trim() !== ''}
+      validate={content.validate}
       onSave={async () => {
         const text = content.value.trim();
         const ok = prayer
@@ -101,8 +106,16 @@ function ScriptureDialogContent({
   ownerId: number | null;
 }) {
   const isMounted = useIsMounted();
-  const title = useFormField(scripture?.title ?? '', undefined, TEXT_LIMITS.scriptureTitle);
-  const content = useFormField(scripture?.content ?? '', undefined, TEXT_LIMITS.scriptureContent);
+  const title = useFormField(
+    scripture?.title ?? '',
+    required('Vui lòng nhập tiêu đề'),
+    TEXT_LIMITS.scriptureTitle,
+  );
+  const content = useFormField(
+    scripture?.content ?? '',
+    required('Vui lòng nhập nội dung'),
+    TEXT_LIMITS.scriptureContent,
+  );
   const [saved, failed] = scripture
     ? ['Đã cập nhật kinh thánh thành công', 'Lỗi khi cập nhật kinh thánh']
     : ['Đã lưu kinh thánh thành công', 'Lỗi khi lưu kinh thánh'];
@@ -111,7 +124,7 @@ function ScriptureDialogContent({
       title={scripture ? 'Chỉnh Sửa Kinh Thánh' : 'Thêm Kinh Thánh'}
       close={close}
       raised
-      validate={() => title.value.trim() !== '' && content.value.trim() !== ''}
+      validate={() => validateFields(title, content)}
       onSave={async () => {
         const [t, c] = [title.value.trim(), content.value.trim()];
         const ok = scripture

@@ -21,11 +21,13 @@ export class SpeakingEntry extends ChangeNotifier {
 export interface JournalTTSButtonProps {
   entryId: string;
   speaking: SpeakingEntry;
+  /** What is read, named with the button for screen readers (a list has one button a row). */
+  subject?: string;
   /** Gets whether this entry's reading is active (loading or playing). */
   onToggle: (active: boolean) => Promise<void>;
 }
 
-export function JournalTTSButton({ entryId, speaking, onToggle }: JournalTTSButtonProps) {
+export function JournalTTSButton({ entryId, speaking, subject, onToggle }: JournalTTSButtonProps) {
   const tts = TTSService.instance;
   useNotifier(tts);
   useNotifier(speaking);
@@ -37,7 +39,7 @@ export function JournalTTSButton({ entryId, speaking, onToggle }: JournalTTSButt
     // The platform's own tooltip: a row mounts this button often while the list scrolls.
     <IconButton
       title={label}
-      aria-label={label}
+      aria-label={subject ? `${label}: ${subject}` : label}
       onClick={(event) => {
         event.stopPropagation();
         void onToggle(loading || playing);

@@ -8,6 +8,7 @@ import type { JournalEntry } from '@/models/journal';
 import type { JournalProvider } from '@/providers/JournalProvider';
 import { ListEmpty, ListError, ListLoading } from '@/widgets/ListStates';
 import { PagedListView } from '@/widgets/PagedListView';
+import { rowOpener } from '@/widgets/rowOpener';
 import { JournalTTSButton, type SpeakingEntry } from './JournalTTSButton';
 import { contentPreview, entryTitle, formatDateTime } from './journalTexts';
 
@@ -91,7 +92,8 @@ const Row = styled('div')(({ theme }) => ({
     backgroundColor: theme.palette.primary.light,
     color: theme.palette.primary.contrastText,
   },
-  '& .row-texts': { flex: 1, minWidth: 0 },
+  '& .row-texts': { flex: 1, minWidth: 0, borderRadius: 8, outlineOffset: 2 },
+  '& .row-texts:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
   '& .row-texts > p': {
     margin: 0,
     overflow: 'hidden',
@@ -127,7 +129,7 @@ const EntryRow = memo(function EntryRow({
       <div className="row-badge">
         <MenuBookIcon />
       </div>
-      <div className="row-texts">
+      <div className="row-texts" {...rowOpener(() => actions.open(entry))}>
         <p className="row-title">{entryTitle(entry)}</p>
         {entry.template && <p className="row-template">{entry.template}</p>}
         <p className="row-date">{formatDateTime(entry.createdAt)}</p>
@@ -137,11 +139,12 @@ const EntryRow = memo(function EntryRow({
         <JournalTTSButton
           entryId={entry.id}
           speaking={speaking}
+          subject={entryTitle(entry)}
           onToggle={(active) => actions.toggleSpeech(entry, active)}
         />
       )}
       <IconButton
-        aria-label="Xóa"
+        aria-label={`Xóa ${entryTitle(entry)}`}
         sx={{ color: 'error.main' }}
         onClick={(event) => {
           event.stopPropagation();

@@ -87,8 +87,12 @@ describe('timeline', () => {
     expect(within(rows[0]).getByText(`${'c'.repeat(100)}...`)).toBeInTheDocument();
     expect(within(rows[0]).getByText('4/3/2024 at 21:00')).toBeInTheDocument();
     // An entry without content has no read-aloud button.
-    expect(within(rows[1]).queryByRole('button', { name: 'Phát âm thanh' })).toBeNull();
-    expect(within(rows[0]).getByRole('button', { name: 'Phát âm thanh' })).toBeInTheDocument();
+    expect(within(rows[1]).queryByRole('button', { name: /^Phát âm thanh/ })).toBeNull();
+    // Each row's buttons say which entry they act on.
+    expect(
+      within(rows[0]).getByRole('button', { name: 'Phát âm thanh: Buổi tối' }),
+    ).toBeInTheDocument();
+    expect(within(rows[0]).getByRole('button', { name: 'Xóa Buổi tối' })).toBeInTheDocument();
     expect(new URL(journalRequests()[0].url).searchParams.toString()).toBe(
       'userId=5&limit=20&offset=0',
     );
@@ -211,7 +215,7 @@ describe('delete', () => {
     const [row] = await within(
       await screen.findByRole('list', { name: 'Dòng Thời Gian' }),
     ).findAllByTestId('journal-entry');
-    await userEvent.click(within(row).getByRole('button', { name: 'Xóa' }));
+    await userEvent.click(within(row).getByRole('button', { name: /^Xóa / }));
     const dialog = screen.getByRole('dialog', { name: 'Xóa Mục' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Xóa' }));
     expect(await screen.findByText(message)).toBeVisible();
@@ -239,8 +243,8 @@ describe('reading aloud', () => {
     const [row] = await within(
       await screen.findByRole('list', { name: 'Dòng Thời Gian' }),
     ).findAllByTestId('journal-entry');
-    await userEvent.click(within(row).getByRole('button', { name: 'Phát âm thanh' }));
-    const stop = await within(row).findByRole('button', { name: 'Dừng phát' });
+    await userEvent.click(within(row).getByRole('button', { name: /^Phát âm thanh/ }));
+    const stop = await within(row).findByRole('button', { name: /^Dừng phát/ });
     expect(stop).toBeVisible();
     expect(fakes.prefs.entries.get('recent_activities')).toBeUndefined();
     await act(async () => finish());
@@ -253,7 +257,7 @@ describe('reading aloud', () => {
       contentId: 'e1',
       metadata: { entryId: 'e1', fullContent: 'Lời cầu e1' },
     });
-    expect(within(row).getByRole('button', { name: 'Phát âm thanh' })).toBeInTheDocument();
+    expect(within(row).getByRole('button', { name: /^Phát âm thanh/ })).toBeInTheDocument();
   });
 });
 

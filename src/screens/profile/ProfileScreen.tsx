@@ -7,6 +7,7 @@ import {
   IconButton,
   InputBase,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -84,11 +85,13 @@ function Row({
   danger?: boolean;
 }) {
   return (
-    <ListItemButton onClick={onTap} sx={danger ? { color: 'error.main' } : undefined}>
-      <ListItemIcon sx={danger ? { color: 'error.main' } : undefined}>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} />
-      <ChevronRightIcon sx={{ color: danger ? 'error.main' : 'action.active' }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} sx={danger ? { color: 'error.main' } : undefined}>
+        <ListItemIcon sx={danger ? { color: 'error.main' } : undefined}>{icon}</ListItemIcon>
+        <ListItemText primary={title} secondary={subtitle} />
+        <ChevronRightIcon sx={{ color: danger ? 'error.main' : 'action.active' }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -116,7 +119,7 @@ function VoiceSheet({ current, onChosen, close }: { current: Voice; onChosen(voi
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>
         Giọng Nói Ưa Thích
       </Typography>
-      <List disablePadding>
+      <List disablePadding component="div">
         {row('male', 'Giọng Nam', <PersonIcon />)}
         {row('female', 'Giọng Nữ', <PersonOutlineIcon />)}
       </List>
@@ -238,7 +241,7 @@ export function ProfileScreen() {
 
   const showImageSourceActionSheet = async () => {
     const choice = await showBottomSheet<'camera' | 'gallery'>((close) => (
-      <List sx={{ pb: 2 }}>
+      <List component="div" sx={{ pb: 2 }}>
         <ListItemButton onClick={() => close('camera')}>
           <ListItemIcon>
             <CameraAltIcon />

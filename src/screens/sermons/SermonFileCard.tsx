@@ -51,7 +51,7 @@ export function SermonFileCard({
           {file.filename}
         </Typography>
         <IconButton
-          aria-label={loading ? 'Đang tải' : playing ? 'Tạm dừng' : 'Phát'}
+          aria-label={`${loading ? 'Đang tải' : playing ? 'Tạm dừng' : 'Phát'} ${file.filename}`}
           color="primary"
           onClick={onToggle}
         >
@@ -66,7 +66,10 @@ export function SermonFileCard({
             max={player.durationMs}
             value={value}
             onChange={(_event, next) => onSeek(Array.isArray(next) ? next[0] : next)}
-            slotProps={{ input: { 'aria-label': 'Vị trí' } }}
+            getAriaValueText={(at) =>
+              `${formatPlaybackTime(at)} / ${formatPlaybackTime(player.durationMs)}`
+            }
+            slotProps={{ input: { 'aria-label': `Vị trí ${file.filename}` } }}
           />
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: -1 }}>
             <Typography variant="caption" data-testid="file-position">

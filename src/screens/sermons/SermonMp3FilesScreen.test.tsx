@@ -53,18 +53,18 @@ describe('MP3 files page', () => {
 
   it('plays A, then B: A stops, B plays from its address, and the log names only B', async () => {
     open();
-    await userEvent.click(within(await card('a.mp3')).getByRole('button', { name: 'Phát' }));
+    await userEvent.click(within(await card('a.mp3')).getByRole('button', { name: 'Phát a.mp3' }));
     await waitFor(() =>
       expect(
         within(screen.getByText('a.mp3').closest('[data-testid="sermon-file"]')!).getByRole(
           'button',
-          { name: 'Tạm dừng' },
+          { name: /^Tạm dừng / },
         ),
       ).toBeInTheDocument(),
     );
     expect(player().urls).toEqual([`${config.apiBaseUrl}/api/sermon-mp3/mua-vong/a.mp3`]);
 
-    await userEvent.click(within(await card('b.mp3')).getByRole('button', { name: 'Phát' }));
+    await userEvent.click(within(await card('b.mp3')).getByRole('button', { name: /^Phát / }));
     await waitFor(() => expect(player().urls).toHaveLength(2));
     expect(player().calls).toEqual([
       `setUrl ${config.apiBaseUrl}/api/sermon-mp3/mua-vong/a.mp3`,
@@ -83,16 +83,16 @@ describe('MP3 files page', () => {
   it('the button of the playing file pauses and writes nothing; again resumes and writes again', async () => {
     open();
     const a = await card('a.mp3');
-    await userEvent.click(within(a).getByRole('button', { name: 'Phát' }));
-    await userEvent.click(await within(a).findByRole('button', { name: 'Tạm dừng' }));
-    await within(a).findByRole('button', { name: 'Phát' });
+    await userEvent.click(within(a).getByRole('button', { name: /^Phát / }));
+    await userEvent.click(await within(a).findByRole('button', { name: /^Tạm dừng / }));
+    await within(a).findByRole('button', { name: /^Phát / });
     const after = await heard();
     expect(after).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect((await heard())[0].timestamp).toEqual(after[0].timestamp);
 
-    await userEvent.click(within(a).getByRole('button', { name: 'Phát' }));
-    await within(a).findByRole('button', { name: 'Tạm dừng' });
+    await userEvent.click(within(a).getByRole('button', { name: /^Phát / }));
+    await within(a).findByRole('button', { name: /^Tạm dừng / });
     // The source is not set again: playback resumes where it stopped.
     expect(player().calls).toEqual([
       `setUrl ${config.apiBaseUrl}/api/sermon-mp3/mua-vong/a.mp3`,
@@ -107,13 +107,13 @@ describe('MP3 files page', () => {
     open();
     const a = await card('a.mp3');
     fakes.audio.last!.loadError = new Error('404');
-    await userEvent.click(within(a).getByRole('button', { name: 'Phát' }));
-    await within(a).findByRole('button', { name: 'Phát' });
+    await userEvent.click(within(a).getByRole('button', { name: /^Phát / }));
+    await within(a).findByRole('button', { name: /^Phát / });
     await waitFor(() =>
       expect(snackBars.items.map((item) => item.message)).toEqual(['Không có kết nối Internet']),
     );
     expect(await heard()).toEqual([]);
-    await userEvent.click(within(a).getByRole('button', { name: 'Phát' }));
+    await userEvent.click(within(a).getByRole('button', { name: /^Phát / }));
     expect(player().calls.at(-1)).toBe('play');
     expect(player().urls).toHaveLength(1);
   });
@@ -121,12 +121,17 @@ describe('MP3 files page', () => {
   it('shows position and duration of the current file; the slider stands at its end past the duration and seeks in ms', async () => {
     open();
     const a = await card('a.mp3');
-    await userEvent.click(within(a).getByRole('button', { name: 'Phát' }));
+    await userEvent.click(within(a).getByRole('button', { name: /^Phát / }));
     expect(within(a).queryByRole('slider')).toBeNull();
     act(() => player().reportDuration(3_903_000));
     act(() => player().reportPosition(61_000));
     expect(within(a).getByTestId('file-position')).toHaveTextContent('01:01');
     expect(within(a).getByTestId('file-duration')).toHaveTextContent('01:05:03');
+    // Read out as a time, not as a count of milliseconds.
+    expect(within(a).getByRole('slider', { name: 'Vị trí a.mp3' })).toHaveAttribute(
+      'aria-valuetext',
+      '01:01 / 01:05:03',
+    );
     act(() => player().reportPosition(4_000_000));
     expect(within(a).getByRole('slider')).toHaveAttribute('aria-valuenow', '3903000');
     within(a).getByRole('slider').focus();
@@ -138,8 +143,8 @@ describe('MP3 files page', () => {
 
   it('leaving the page while a file plays stops the sound and lets the player go', async () => {
     const { navigator } = open();
-    await userEvent.click(within(await card('a.mp3')).getByRole('button', { name: 'Phát' }));
-    await within(await card('a.mp3')).findByRole('button', { name: 'Tạm dừng' });
+    await userEvent.click(within(await card('a.mp3')).getByRole('button', { name: /^Phát / }));
+    await within(await card('a.mp3')).findByRole('button', { name: /^Tạm dừng / });
     act(() => navigator.pop());
     await waitFor(() => expect(player().disposed).toBe(true));
     expect(player().playing).toBe(false);

@@ -45,6 +45,8 @@ export function flattenTree(
 const RED = '#f44336';
 const BLUE = '#2196f3';
 const GREY = '#9e9e9e';
+/** The drawn size of a parent row's PDF button: 18 px icon, 8 px padding. */
+const PDF_BUTTON_SIZE = 34;
 
 function BookRow({
   row,
@@ -81,20 +83,11 @@ function BookRow({
     ) : (
       folder
     );
+    // The PDF button lies over the row, beside it for assistive technology (a button may not
+    // hold another); the row keeps its place free.
     trailing = (
       <>
-        {hasDocument && (
-          <IconButton
-            aria-label={`Mở PDF ${book.displayName}`}
-            onClick={(event) => {
-              event.stopPropagation();
-              onOpen();
-            }}
-            sx={{ p: '8px' }}
-          >
-            <PictureAsPdfIcon sx={{ color: RED, fontSize: 18 }} />
-          </IconButton>
-        )}
+        {hasDocument && <Box aria-hidden sx={{ width: PDF_BUTTON_SIZE, flexShrink: 0 }} />}
         {arrow}
       </>
     );
@@ -105,32 +98,46 @@ function BookRow({
     leading = <BookIcon sx={{ color: GREY }} />;
   }
   const onTap = hasChildren ? onToggle : hasDocument ? onOpen : undefined;
+  const pdfButton = hasChildren && hasDocument && (
+    <IconButton
+      aria-label={`Mở PDF ${book.displayName}`}
+      onClick={onOpen}
+      sx={{ p: '8px', position: 'absolute', top: '50%', right: 56, transform: 'translateY(-50%)' }}
+    >
+      <PictureAsPdfIcon sx={{ color: RED, fontSize: 18 }} />
+    </IconButton>
+  );
   return (
     <GlassCard padding={0} margin={{ bottom: 4 }} radius={12} color="rgba(255, 255, 255, 0.5)">
-      <ListItemButton
-        component="div"
-        disableRipple={!onTap}
-        onClick={onTap}
-        aria-expanded={hasChildren ? expanded : undefined}
-        data-kind={hasChildren ? (hasDocument ? 'parent-pdf' : 'parent') : hasDocument ? 'pdf' : 'none'}
-        sx={{
-          pl: `${16 + 24 * indent}px`,
-          pr: '16px',
-          py: 0,
-          minHeight: 48,
-          gap: 2,
-          borderRadius: '12px',
-          cursor: onTap ? 'pointer' : 'default',
-        }}
-      >
-        {leading}
-        <Typography
-          sx={{ flex: 1, fontSize: 15, fontWeight: hasChildren ? 700 : 400, py: 1.5 }}
+      <Box sx={{ position: 'relative' }}>
+        <ListItemButton
+          component="div"
+          disableRipple={!onTap}
+          onClick={onTap}
+          aria-expanded={hasChildren ? expanded : undefined}
+          data-kind={
+            hasChildren ? (hasDocument ? 'parent-pdf' : 'parent') : hasDocument ? 'pdf' : 'none'
+          }
+          sx={{
+            pl: `${16 + 24 * indent}px`,
+            pr: '16px',
+            py: 0,
+            minHeight: 48,
+            gap: 2,
+            borderRadius: '12px',
+            cursor: onTap ? 'pointer' : 'default',
+          }}
         >
-          {book.displayName}
-        </Typography>
-        {trailing}
-      </ListItemButton>
+          {leading}
+          <Typography
+            sx={{ flex: 1, fontSize: '0.9375rem', fontWeight: hasChildren ? 700 : 400, py: 1.5 }}
+          >
+            {book.displayName}
+          </Typography>
+          {trailing}
+        </ListItemButton>
+        {pdfButton}
+      </Box>
     </GlassCard>
   );
 }
@@ -184,7 +191,10 @@ export function BiblicalBooksScreen() {
   };
 
   const navigateToPdf = (book: BiblicalBook) => {
-    void pushPage(navigator, 'pdfReader', { pdfUrl: book.pdfFilePath ?? '', title: book.displayName });
+    void pushPage(navigator, 'pdfReader', {
+      pdfUrl: book.pdfFilePath ?? '',
+      title: book.displayName,
+    });
   };
 
   let body;

@@ -85,6 +85,21 @@ describe('FormDialog', () => {
   });
 
   it.each([
+    ['the first field', '', 'Nội dung', 'Tiêu đề', 'Nhập tiêu đề'],
+    ['the second field', 'Tựa', '', 'Nội dung', 'Nhập nội dung'],
+  ])(
+    'a refused save puts the focus on the first field in error (%s), which tells why',
+    async (_case, title, body, focused, sentence) => {
+      const { dialog } = await openAndFill(vi.fn(async () => true), title, body);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Lưu' }));
+      const field = within(dialog).getByLabelText(focused);
+      await waitFor(() => expect(field).toHaveFocus());
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(field).toHaveAccessibleDescription(sentence);
+    },
+  );
+
+  it.each([
     ['refuses', async () => false],
     ['throws', async () => Promise.reject(new Error('offline'))],
   ])('keeps the dialog and the text when the save %s', async (_case, outcome) => {

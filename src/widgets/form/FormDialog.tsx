@@ -23,6 +23,7 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useIsMounted } from '@/navigation/useIsMounted';
+import { focusFirstInvalid } from './focusFirstInvalid';
 
 export interface FormDialogProps {
   title: ReactNode;
@@ -53,9 +54,12 @@ export function FormDialog({
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
 
-  const save = async () => {
+  const save = async (form?: HTMLElement) => {
     if (running.current) return;
-    if (validate && !validate()) return;
+    if (validate && !validate()) {
+      focusFirstInvalid(form);
+      return;
+    }
     running.current = true;
     setSaving(true);
     let saved: boolean;
@@ -72,7 +76,7 @@ export function FormDialog({
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void save();
+    void save(event.currentTarget as HTMLElement);
   };
 
   return (

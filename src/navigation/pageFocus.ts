@@ -1,0 +1,105 @@
+// Focus follows the page stack: a page that comes on top puts focus on its heading (once it is
+// drawn; a page that took focus itself keeps it), and a page that goes away gives focus back to
+// the control that opened it.
+import type { NavigatorState } from './NavigatorState';
+
+const HEADING_WAIT_MS = 10_000;
+
+/** The page layer on top: the last one shown (the pages below are hidden). */
+function topLayer(): Element | undefined {
+  const shown = document.querySelectorAll('[data-route]:not([aria-hidden])');
+  return shown[shown.length - 1];
+}
+
+/** Whether focus is somewhere a user can act from: not on the body, not in a hidden layer. */
+function focusIsLive(): boolean {
+  const active = document.activeElement;
+  return !!active && active !== document.body && !active.closest('[inert], [aria-hidden="true"]');
+}
+
+/** Puts focus on the layer's heading once there is one; false while it is not drawn yet. */
+function focusHeading(layer: Element): boolean {
+  const heading = layer.querySelector<HTMLElement>('h1');
+  if (!heading) return false;
+  if (!layer.contains(document.activeElement) || !focusIsLive()) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }
+  return true;
+}
+
+const GIVE_BACK_FRAMES = 30;
+
+function giveBack(opener: HTMLElement, frames = GIVE_BACK_FRAMES): void {
+  requestAnimationFrame(() => {
+    if (!opener.isConnected) return;
+    if (opener.closest('[inert]')) {
+      if (frames > 0) giveBack(opener, frames - 1);
+      return;
+    }
+    const layer = topLayer();
+    // A user who has already moved on keeps their focus.
+    if (layer && layer.contains(document.activeElement) && focusIsLive()) return;
+    opener.focus({ preventScroll: true });
+  });
+}
+
+/** Starts following `navigator`'s top page; gives the function that stops. */
+export function followPageFocus(navigator: NavigatorState): () => void {
+  let lastFocused: Element | null = document.activeElement;
+  /** The control focused when each page of the stack came on top. */
+  const openers = new Map<string, Element | null>();
+  let shown = navigator.topPage?.key;
+  if (shown !== undefined) openers.set(shown, null);
+  let stopWaiting: (() => void) | undefined;
+
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Element) lastFocused = event.target;
+  };
+
+  const onChange = () => {
+    const top = navigator.topPage?.key;
+    const previous = shown;
+    if (top === undefined || top === previous) return;
+    shown = top;
+    stopWaiting?.();
+    const live = new Set(navigator.entries.map((entry) => entry.key));
+    let returnTo: Element | null = null;
+    for (const [key, opener] of openers) {
+      if (live.has(key)) continue;
+      openers.delete(key);
+      if (key === previous) returnTo = opener;
+    }
+    if (openers.has(top)) {
+      // Back on a page below: focus goes to what opened the page that has gone, once the stack
+      // is drawn again and that page's layer is no longer inert.
+      if (returnTo instanceof HTMLElement) giveBack(returnTo);
+      return;
+    }
+    openers.set(top, lastFocused);
+    // The new page is drawn after this notice; a page whose code loads apart, later still.
+    const count = navigator.entries.filter((entry) => entry.kind === 'page').length;
+    const observer = new MutationObserver(() => {
+      // The new page is drawn once there are as many page layers as pages.
+      if (document.querySelectorAll('[data-route]').length < count) return;
+      const layer = topLayer();
+      if (layer && focusHeading(layer)) stop();
+    });
+    const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      if (stopWaiting === stop) stopWaiting = undefined;
+    };
+    stopWaiting = stop;
+    observer.observe(document.body, { childList: true, subtree: true });
+  };
+
+  document.addEventListener('focusin', onFocusIn);
+  navigator.addListener(onChange);
+  return () => {
+    stopWaiting?.();
+    document.removeEventListener('focusin', onFocusIn);
+    navigator.removeListener(onChange);
+  };
+}
