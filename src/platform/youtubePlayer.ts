@@ -244,6 +244,7 @@ class IframeController extends ControllerBase {
       },
       events: {
         onReady: (event) => {
+          this.nameFrame();
           this.update({ isReady: true });
           if (options.autoPlay) event.target.playVideo();
         },
@@ -255,6 +256,13 @@ class IframeController extends ControllerBase {
         onError: (event) => this.update({ errorCode: event.data || ERROR_INVALID_VIDEO_ID }),
       },
     });
+    this.nameFrame();
+  }
+
+  /** Gives the player's frame a name for screen readers where the script gave it none. */
+  private nameFrame(): void {
+    const frame = this.box?.querySelector('iframe');
+    if (frame && !frame.title) frame.title = 'Trình phát video YouTube';
   }
 
   attach(host: HTMLElement): void {
