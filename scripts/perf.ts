@@ -10,11 +10,12 @@
  *   (median and 95th percentile), for all switches and after each tab's first visit;
  * - the first and second opening of a page of the More tab, tap to its title shown;
  * - the JS heap after the switches (after a garbage collection);
- * - the start-up JS+CSS gzipped, as the build's size budget counts it.
+ * - the start-up JS+CSS gzipped, as the build's size budget counts it;
+ * - from `npm run perf` only: Lighthouse's mobile performance score (scripts/perfLighthouse.ts).
  *
  * Figures are printed, never judged. The app must be built first (`npm run build`).
  * Settings (environment): PERF_RUNS (start-ups measured, 5), PERF_SWITCHES (50),
- * PERF_CPU_SLOWDOWN (4), CHROMIUM_PATH.
+ * PERF_CPU_SLOWDOWN (4), PERF_LIGHTHOUSE_RUNS (3; 0 leaves Lighthouse out), CHROMIUM_PATH.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE, ROOT, startStack, type Stack } from '../e2e/harness.ts';
 import { formatScreens, measureScreenRuns, seedContent, type ScreenRun } from './perfScreens.ts';
+import { formatLighthouse, measureLighthouse } from './perfLighthouse.ts';
 
 export interface PerfOptions {
   runs?: number;
@@ -519,6 +521,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     cpuSlowdown: envNumber('PERF_CPU_SLOWDOWN', 4),
     log: (line) => process.stderr.write(`… ${line}\n`),
   });
-  process.stdout.write(`${formatPerf(result).join('\n')}\n`);
+  const lighthouseRuns = Number(process.env.PERF_LIGHTHOUSE_RUNS ?? 3);
+  const lighthouse = lighthouseRuns > 0 ? await measureLighthouse(lighthouseRuns) : [];
+  process.stdout.write(`${[...formatPerf(result), ...formatLighthouse(lighthouse)].join('\n')}\n`);
   process.exit(0);
 }
