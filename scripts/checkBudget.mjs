@@ -22,8 +22,8 @@ const out = (line = '') => process.stdout.write(`${line}\n`);
 const err = (line) => process.stderr.write(`${line}\n`);
 
 const dist = resolve(process.argv[2] ?? 'dist');
-// What the start-up reaches today (about 149.6 kB: the frame, the splash and the home hub, with
-// the chunks loaded before Home), with under 1 kB to spare: new code for the first screen has to
+// What the start-up reaches today (about 147.7 kB: the frame, the splash and the home hub, with
+// the chunks loaded before Home), with about 2 kB to spare: new code for the first screen has to
 // make room, and everything else loads when it is first needed.
 const budgetKb = Number(process.env.BUDGET_KB ?? 150);
 const KB = 1000;

@@ -6,14 +6,15 @@ import { ChangeNotifier } from '@/core/ChangeNotifier';
 import { navigatorKey, type NavigatorState, type RouteEntry } from '@/navigation/NavigatorState';
 import { getPreferences } from '@/platform/preferences';
 import type { NotificationTap } from '@/platform/notifications';
-import {
-  DAILY_REMINDER_PAYLOAD,
-  PRAYED_ACTION,
-  ReminderService,
-  SNOOZE_ACTION,
-  type TimeOfDay,
-} from '@/services/ReminderService';
+import type { ReminderService, TimeOfDay } from '@/services/ReminderService';
 import { pushPage } from '@/navigation/pages';
+import { loadable } from '@/utils/loadable';
+
+/**
+ * The notification scheduler (with its time-zone code) arrives with the reminder's own start-up,
+ * not with the first screen: the card draws from the stored settings alone.
+ */
+const reminderModule = loadable(() => import('@/services/ReminderService'));
 
 export const PRAYER_OVERLAY_ROUTE = '/prayer-overlay';
 export const CHECK_INTERVAL_MS = 30_000;
@@ -75,7 +76,7 @@ interface Committed {
 
 export class ReminderProvider extends ChangeNotifier {
   static readonly providerKey = 'ReminderProvider';
-  readonly reminderService: ReminderService = ReminderService.instance;
+  private reminderService: ReminderService | null = null;
   enabled = false;
   days: number[] = [1, 2, 3, 4, 5, 6, 7];
   reminderTime: TimeOfDay = { hour: 15, minute: 0 };
@@ -110,10 +111,17 @@ export class ReminderProvider extends ChangeNotifier {
     });
   }
 
+  /** The process-wide scheduler, loaded on first use. */
+  private async service(): Promise<ReminderService> {
+    this.reminderService ??= (await reminderModule.load()).ReminderService.instance;
+    return this.reminderService;
+  }
+
   async initialize(): Promise<void> {
-    await this.reminderService.initialize();
+    const service = await this.service();
+    await service.initialize();
     await this.loadSettings();
-    this.reminderService.onNotificationTap = (tap) => this.handleNotificationTap(tap);
+    service.onNotificationTap = (tap) => this.handleNotificationTap(tap);
     this.startTimeCheckTimer();
   }
 
@@ -245,7 +253,8 @@ export class ReminderProvider extends ChangeNotifier {
     const time = this.reminderTime;
     const respectDND = this.respectDND;
     const days = [...this.days];
-    await this.reminderService.scheduleDailyReminder(days, enabled, respectDND, time);
+    const service = await this.service();
+    await service.scheduleDailyReminder(days, enabled, respectDND, time);
     const prefs = getPreferences();
     await prefs.setBool(ReminderKeys.enabled, enabled);
     await prefs.setString(ReminderKeys.days, days.join(','));
@@ -275,7 +284,9 @@ export class ReminderProvider extends ChangeNotifier {
     }
     try {
       // The failed attempt may have cancelled or placed some of the seven: place the old ones again.
-      await this.reminderService.scheduleDailyReminder(
+      await (
+        await this.service()
+      ).scheduleDailyReminder(
         [...this.days],
         committed.enabled,
         committed.respectDND,
@@ -365,13 +376,15 @@ export class ReminderProvider extends ChangeNotifier {
   }
 
   private handleNotificationTap(tap: NotificationTap): void {
+    // Taps come from the scheduler, so its module is there.
+    const { DAILY_REMINDER_PAYLOAD, PRAYED_ACTION, SNOOZE_ACTION } = reminderModule.value!;
     if (tap.actionId === PRAYED_ACTION || tap.actionId === SNOOZE_ACTION) return;
     if (tap.payload === DAILY_REMINDER_PAYLOAD) void this.showOverlayIfEnabled();
   }
 
   override dispose(): void {
     this.cancelCheckTimer();
-    if (this.reminderService.onNotificationTap) this.reminderService.onNotificationTap = null;
+    if (this.reminderService?.onNotificationTap) this.reminderService.onNotificationTap = null;
     super.dispose();
   }
 }
