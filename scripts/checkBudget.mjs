@@ -22,10 +22,10 @@ const out = (line = '') => process.stdout.write(`${line}\n`);
 const err = (line) => process.stderr.write(`${line}\n`);
 
 const dist = resolve(process.argv[2] ?? 'dist');
-// What the start-up reaches today (about 147.7 kB: the frame, the splash and the home hub, with
-// the chunks loaded before Home), with about 2 kB to spare: new code for the first screen has to
-// make room, and everything else loads when it is first needed.
-const budgetKb = Number(process.env.BUDGET_KB ?? 150);
+// What the start-up reaches today (about 154.0 kB: the frame, the splash and the home hub, with
+// the chunks loaded before Home, the reminder's scheduler among them), with 1 kB to spare: new
+// code for the first screen has to make room, and everything else loads when it is first needed.
+const budgetKb = Number(process.env.BUDGET_KB ?? 155);
 const KB = 1000;
 const FONT_EXT = /\.(woff2?|ttf|otf|eot)$/i;
 
@@ -121,11 +121,23 @@ walkStatic(htmlEntry[0], 'entry');
 // the stored sign-in).
 const BEFORE_HOME = [
   'src/screens/main_navigation/FrameWarmUp.tsx',
+  // The page stack's focus keeping and the reminder's scheduler start with the app.
+  'src/navigation/pageFocus.ts',
+  'src/services/ReminderService.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
 ];
-for (const key of BEFORE_HOME) {
-  if (!manifest[key]) fail(`${key} is listed as loaded before Home but is not in the build`);
+// A module that lazy chunks also import statically becomes a shared chunk, keyed by its file
+// name ("_ReminderService-<hash>.js") instead of its source path.
+function manifestKey(source) {
+  if (manifest[source]) return source;
+  const name = source.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
+  const shared = Object.keys(manifest).filter((k) => k.startsWith('_') && manifest[k].name === name);
+  return shared.length === 1 ? shared[0] : null;
+}
+for (const source of BEFORE_HOME) {
+  const key = manifestKey(source);
+  if (!key) fail(`${source} is listed as loaded before Home but is not in the build`);
   walkStatic(key, 'import() before Home');
 }
 // A stylesheet or script linked from the HTML may itself be a manifest chunk.
