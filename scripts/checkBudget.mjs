@@ -132,7 +132,9 @@ const BEFORE_HOME = [
 function manifestKey(source) {
   if (manifest[source]) return source;
   const name = source.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
-  const shared = Object.keys(manifest).filter((k) => k.startsWith('_') && manifest[k].name === name);
+  const shared = Object.keys(manifest).filter(
+    (k) => k.startsWith('_') && manifest[k].name === name,
+  );
   return shared.length === 1 ? shared[0] : null;
 }
 for (const source of BEFORE_HOME) {

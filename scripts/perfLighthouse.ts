@@ -5,14 +5,21 @@
  * trace held 6 s past the load: the app's splash lasts 3 s, so a trace that ends at the load
  * would not hold the Home screen. Each run uses a fresh stand-in stack and a fresh browser
  * profile. Figures are printed, never judged.
+ *
+ * Lighthouse is fetched by `npx` when the measurement runs, not installed with the project: one of
+ * its dependencies names another only by the "latest" tag, which no lock file can hold still.
  */
-import lighthouse, { type Config } from 'lighthouse';
-import { launch } from 'chrome-launcher';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { chromiumPath, startStack } from '../e2e/harness.ts';
 
+const LIGHTHOUSE = 'lighthouse@12.8.2';
 const HOLD_MS = 6_000;
 
-const config: Config = {
+const CONFIG = `module.exports = ${JSON.stringify({
   extends: 'lighthouse:default',
   settings: {
     onlyCategories: ['performance'],
@@ -20,7 +27,12 @@ const config: Config = {
     networkQuietThresholdMs: HOLD_MS,
     cpuQuietThresholdMs: HOLD_MS,
   },
-};
+})};\n`;
+
+interface Report {
+  categories?: { performance?: { score?: number | null } };
+  audits?: Record<string, { displayValue?: string }>;
+}
 
 export interface LighthouseRun {
   score: number | null;
@@ -38,30 +50,46 @@ const METRICS = [
 
 export async function measureLighthouse(runs: number): Promise<LighthouseRun[]> {
   const results: LighthouseRun[] = [];
-  for (let i = 0; i < runs; i++) {
-    const stack = await startStack();
-    const chrome = await launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--no-sandbox'],
-    });
-    try {
-      const outcome = await lighthouse(
-        `${stack.baseUrl}/`,
-        { port: chrome.port, logLevel: 'error', output: 'json' },
-        config,
-      );
-      const lhr = outcome?.lhr;
-      const score = lhr?.categories.performance?.score;
-      results.push({
-        score: typeof score === 'number' ? Math.round(score * 100) : null,
-        metrics: Object.fromEntries(
-          METRICS.map((id) => [id, lhr?.audits[id]?.displayValue?.toString() ?? 'n/a']),
-        ),
-      });
-    } finally {
-      chrome.kill();
-      await stack.stop();
+  const dir = mkdtempSync(join(tmpdir(), 'tavelora-lighthouse-'));
+  const configPath = join(dir, 'config.cjs');
+  writeFileSync(configPath, CONFIG);
+  try {
+    for (let i = 0; i < runs; i++) {
+      const stack = await startStack();
+      try {
+        const { stdout } = await promisify(execFile)(
+          'npx',
+          [
+            '-y',
+            LIGHTHOUSE,
+            `${stack.baseUrl}/`,
+            `--config-path=${configPath}`,
+            `--chrome-path=${chromiumPath()}`,
+            '--chrome-flags=--headless=new --no-sandbox',
+            '--output=json',
+            '--output-path=stdout',
+            '--quiet',
+          ],
+          { maxBuffer: 256 * 1024 * 1024, env: { ...process.env, CHROME_PATH: chromiumPath() } },
+        );
+        const report = JSON.parse(stdout) as Report;
+        const score = report.categories?.performance?.score;
+        results.push({
+          score: typeof score === 'number' ? Math.round(score * 100) : null,
+          metrics: Object.fromEntries(
+            METRICS.map((id) => [id, report.audits?.[id]?.displayValue ?? 'n/a']),
+          ),
+        });
+      } catch (error) {
+        // No registry at hand, or Lighthouse failed: the other figures still stand.
+        console.error(`Lighthouse run failed: ${error instanceof Error ? error.message : error}`);
+        results.push({ score: null, metrics: {} });
+      } finally {
+        await stack.stop();
+      }
     }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
   return results;
 }
@@ -71,7 +99,7 @@ export function formatLighthouse(runs: LighthouseRun[]): string[] {
   const scores = runs.map((r) => (r.score === null ? '-' : String(r.score)));
   const lines = [`  ${'Lighthouse mobile performance'.padEnd(44)} ${scores.join(', ')}`];
   for (const id of METRICS) {
-    lines.push(`    ${id.padEnd(42)} ${runs.map((r) => r.metrics[id]).join(', ')}`);
+    lines.push(`    ${id.padEnd(42)} ${runs.map((r) => r.metrics[id] ?? 'n/a').join(', ')}`);
   }
   return lines;
 }
