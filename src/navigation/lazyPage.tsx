@@ -22,7 +22,7 @@ export async function loadCode<T>(load: () => Promise<T>): Promise<T> {
 
 /**
  * What a page whose code could not be fetched shows: the error view with "Thử lại". The view's
- * own code comes with the overlay code, loaded while the splash shows; should that have failed
+ * own code comes with the overlay code, loaded once Home is drawn; should that have failed
  * too, a bare "Thử lại" stands in for it.
  */
 export function CodeLoadFailure({ onRetry, appBar = true }: { onRetry: () => void; appBar?: boolean }) {

@@ -162,12 +162,8 @@ function SheetFrame({
 
 export { snackBars, snackBarPlace, SNACK_BAR_GAP, type SnackBarOptions };
 
+/** Shows this message at once, in place of the one showing. */
 export function showSnackBar(message: ReactNode, options?: SnackBarOptions): Promise<void> {
-  return snackBars.show(message, options);
-}
-
-/** Replaces what shows now with this message (what every snack bar does). */
-export function replaceSnackBar(message: ReactNode, options?: SnackBarOptions): Promise<void> {
   return snackBars.show(message, options);
 }
 

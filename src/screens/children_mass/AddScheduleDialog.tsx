@@ -12,7 +12,7 @@ import {
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { formatPlainDate } from '@/core/dates';
 import { TEXT_LIMITS } from '@/core/textLimits';
-import { showDialog, replaceSnackBar } from '@/navigation/overlays';
+import { showDialog, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { TimeField } from './PlannerFields';
 import { FormDialog } from '@/widgets/form/FormDialog';
@@ -62,12 +62,12 @@ export function AddScheduleDialog({
   const validate = () => {
     if (time === '') {
       setMissing('time');
-      void replaceSnackBar('Vui lòng chọn giờ');
+      void showSnackBar('Vui lòng chọn giờ');
       return false;
     }
     if (recurring && weekdays.size === 0) {
       setMissing('weekdays');
-      void replaceSnackBar('Vui lòng chọn ít nhất một ngày trong tuần');
+      void showSnackBar('Vui lòng chọn ít nhất một ngày trong tuần');
       return false;
     }
     setMissing(null);
@@ -86,11 +86,11 @@ export function AddScheduleDialog({
     if (!isMounted()) return false;
     if (!ok) {
       // The form stays open with what was typed, so the user can try again.
-      void replaceSnackBar(provider.error ?? userErrorMessage());
+      void showSnackBar(provider.error ?? userErrorMessage());
       return false;
     }
     // The list is read again from the server before the success shows.
-    void provider.loadSchedules().then(() => replaceSnackBar('Thêm lịch thành công'));
+    void provider.loadSchedules().then(() => showSnackBar('Thêm lịch thành công'));
     return true;
   };
 

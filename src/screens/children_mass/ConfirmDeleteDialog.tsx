@@ -6,7 +6,7 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
-import { showDialog, replaceSnackBar } from '@/navigation/overlays';
+import { showDialog, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { userErrorMessage } from '@/utils/userErrorMessage';
 
@@ -34,7 +34,7 @@ export function ConfirmDeleteDialog({
     const ok = await question.remove();
     if (!isMounted()) return;
     close();
-    void replaceSnackBar(ok ? question.doneMessage : userErrorMessage());
+    void showSnackBar(ok ? question.doneMessage : userErrorMessage());
   };
   return (
     <>

@@ -3,7 +3,7 @@ import { Checkbox, FormControlLabel, MenuItem, TextField } from '@mui/material';
 import { formatPlainDate } from '@/core/dates';
 import { TEXT_LIMITS } from '@/core/textLimits';
 import type { ChildrenMassSchedule } from '@/models/childrenMass';
-import { showDialog, replaceSnackBar } from '@/navigation/overlays';
+import { showDialog, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { DateField, TimeField } from './PlannerFields';
 import { FormDialog } from '@/widgets/form/FormDialog';
@@ -57,10 +57,10 @@ export function EditScheduleDialog({
     if (!isMounted()) return false;
     if (!ok) {
       // The form stays open with what was typed, so the user can try again.
-      void replaceSnackBar(provider.error ?? userErrorMessage());
+      void showSnackBar(provider.error ?? userErrorMessage());
       return false;
     }
-    void replaceSnackBar('Cập nhật lịch thành công');
+    void showSnackBar('Cập nhật lịch thành công');
     return true;
   };
 

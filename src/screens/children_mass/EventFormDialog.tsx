@@ -3,7 +3,7 @@ import { Checkbox, FormControlLabel, TextField } from '@mui/material';
 import { formatPlainDate } from '@/core/dates';
 import { TEXT_LIMITS } from '@/core/textLimits';
 import type { ChildrenEvent } from '@/models/childrenMass';
-import { showDialog, replaceSnackBar } from '@/navigation/overlays';
+import { showDialog, showSnackBar } from '@/navigation/overlays';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { DateField, TimeField } from './PlannerFields';
 import { FormDialog } from '@/widgets/form/FormDialog';
@@ -69,7 +69,7 @@ export function EventFormDialog({
   const validate = () => {
     setTitleMissing(title === '');
     if (title !== '') return true;
-    void replaceSnackBar('Vui lòng nhập tiêu đề');
+    void showSnackBar('Vui lòng nhập tiêu đề');
     return false;
   };
 
@@ -88,10 +88,10 @@ export function EventFormDialog({
     if (!isMounted()) return false;
     if (!ok) {
       // The form stays open with what was typed, so the user can try again.
-      void replaceSnackBar(provider.error ?? userErrorMessage());
+      void showSnackBar(provider.error ?? userErrorMessage());
       return false;
     }
-    void replaceSnackBar(editing ? 'Cập nhật sự kiện thành công' : 'Thêm sự kiện thành công');
+    void showSnackBar(editing ? 'Cập nhật sự kiện thành công' : 'Thêm sự kiện thành công');
     return true;
   };
 
