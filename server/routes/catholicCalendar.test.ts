@@ -28,12 +28,44 @@ describe('Catholic calendar /api/catholic-calendar', () => {
     }
   });
 
-  test('a day gives its entry; a day without one gives null data', async () => {
-    const feast = await server.call('GET', `/api/catholic-calendar/day?year=${year}&month=12&day=25`);
-    assert.equal((feast.body.data as { saint_name: string }).saint_name, 'Chúa Giáng Sinh');
-    const none = await server.call('GET', '/api/catholic-calendar/day?year=1990&month=1&day=1');
-    assert.equal(none.status, 200);
-    assert.deepEqual(none.body, { data: null });
+  test('a day of any year gives its liturgical entry; a day the calendar does not hold, null data', async () => {
+    const days: [string, string, string][] = [
+      [`year=${year}&month=12&day=25`, 'Chúa Giáng Sinh', 'Lễ Chúa Giáng Sinh'],
+      ['year=2025&month=4&day=20', '', 'Chúa Nhật Phục Sinh'],
+      ['year=2026&month=2&day=18', '', 'Thứ Tư Lễ Tro'],
+      ['year=1990&month=1&day=1', 'Đức Maria, Mẹ Thiên Chúa', 'Lễ Đức Maria, Mẹ Thiên Chúa'],
+    ];
+    for (const [query, saint, mass] of days) {
+      const reply = await server.call('GET', `/api/catholic-calendar/day?${query}`);
+      const data = reply.body.data as { saint_name: string; mass_name: string; gospel_name: string };
+      assert.deepEqual([data.saint_name, data.mass_name], [saint, mass], query);
+      assert.match(data.gospel_name, /^Tin Mừng: /);
+    }
+    for (const query of ['year=2026&month=2&day=30', 'year=1582&month=10&day=4']) {
+      const none = await server.call('GET', `/api/catholic-calendar/day?${query}`);
+      assert.equal(none.status, 200);
+      assert.deepEqual(none.body, { data: null }, query);
+    }
+  });
+
+  test('a month of an earlier year holds its seasons: Palm Sunday, Holy Week and Easter of 2025', async () => {
+    const reply = await server.call('GET', '/api/catholic-calendar/month?year=2025&month=4');
+    const data = reply.body.data as { day: number; mass_name: string }[];
+    assert.equal(data.length, 30);
+    assert.deepEqual(
+      data.slice(12, 21).map((d) => `${d.day} ${d.mass_name}`),
+      [
+        '13 Chúa Nhật Lễ Lá',
+        '14 Thứ Hai Tuần Thánh',
+        '15 Thứ Ba Tuần Thánh',
+        '16 Thứ Tư Tuần Thánh',
+        '17 Thứ Năm Tuần Thánh',
+        '18 Thứ Sáu Tuần Thánh',
+        '19 Thứ Bảy Tuần Thánh',
+        '20 Chúa Nhật Phục Sinh',
+        '21 Thứ Hai trong tuần Bát Nhật Phục Sinh',
+      ],
+    );
   });
 
   test('unreadable query members are refused with 400', async () => {

@@ -1,41 +1,10 @@
-// The Catholic calendar under /api/catholic-calendar: one sample entry per day of the current and
-// the next year, generated at the first start from a few feasts and a short cycle of gospels.
+// The Catholic calendar under /api/catholic-calendar: every day of every Gregorian year, its
+// liturgical names computed on request (liturgicalDay.ts) and a gospel from a short sample cycle.
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
+import { dayNumber, daysInMonth } from '../liturgicalCalendar';
+import { liturgicalDay } from '../liturgicalDay';
 import { Refusal } from '../errors';
 import type { ServerModule } from '../module';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS calendar_days (
-  year INTEGER NOT NULL,
-  month INTEGER NOT NULL,
-  day INTEGER NOT NULL,
-  saint_name TEXT NOT NULL,
-  mass_name TEXT NOT NULL,
-  gospel_name TEXT NOT NULL,
-  description TEXT NOT NULL,
-  gospel_title TEXT NOT NULL,
-  gospel_content TEXT NOT NULL,
-  PRIMARY KEY (year, month, day)
-);
-`;
-
-/** Feasts kept on a fixed day: "month-day" → saint (or feast) and a line about it. */
-const FEASTS: Record<string, [string, string]> = {
-  '1-1': ['Đức Maria, Mẹ Thiên Chúa', 'Lễ trọng đầu năm, cầu cho hòa bình thế giới.'],
-  '1-28': ['Thánh Tôma Aquinô, linh mục, tiến sĩ Hội Thánh', 'Nhà thần học lớn của Hội Thánh.'],
-  '2-2': ['Dâng Chúa Giêsu trong Đền Thánh', 'Ngày đời sống thánh hiến.'],
-  '3-19': ['Thánh Giuse, Bạn Trăm Năm Đức Trinh Nữ Maria', 'Bổn mạng Hội Thánh hoàn vũ.'],
-  '6-29': ['Thánh Phêrô và Thánh Phaolô, tông đồ', 'Hai cột trụ của Hội Thánh.'],
-  '8-15': ['Đức Mẹ Lên Trời', 'Lễ trọng kính Đức Mẹ hồn xác lên trời.'],
-  '11-1': ['Các Thánh Nam Nữ', 'Kính nhớ mọi thánh trên trời.'],
-  '11-24': ['Các Thánh Tử Đạo Việt Nam', 'Kính nhớ một trăm mười bảy vị thánh tử đạo.'],
-  '12-8': ['Đức Mẹ Vô Nhiễm Nguyên Tội', 'Đức Maria được gìn giữ khỏi tội nguyên tổ.'],
-  '12-25': ['Chúa Giáng Sinh', 'Ngôi Lời đã làm người và ở giữa chúng ta.'],
-  '12-26': ['Thánh Têphanô, tử đạo tiên khởi', 'Vị tử đạo đầu tiên làm chứng cho Chúa.'],
-  '12-27': ['Thánh Gioan, tông đồ, tác giả sách Tin Mừng', 'Người môn đệ Chúa yêu.'],
-  '12-28': ['Các Thánh Anh Hài, tử đạo', 'Các trẻ thơ vô tội chết vì Chúa Hài Đồng.'],
-};
 
 /** A short cycle of gospel passages, paraphrased for this sample; verse numbers inline. */
 const GOSPELS: [string, string, string][] = [
@@ -66,8 +35,6 @@ const GOSPELS: [string, string, string][] = [
   ],
 ];
 
-const WEEKDAYS = ['Chúa Nhật', 'Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy'];
-
 export interface CalendarDay {
   year: number;
   month: number;
@@ -80,40 +47,23 @@ export interface CalendarDay {
   gospel_content: string;
 }
 
-/** The sample entry of one day. */
-export function sampleDay(year: number, month: number, day: number): CalendarDay {
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const dayOfYear = Math.floor((date.getTime() - Date.UTC(year, 0, 1)) / 86_400_000);
-  const week = Math.floor(dayOfYear / 7) + 1;
-  const feast = FEASTS[`${month}-${day}`];
+/** The entry of one day, or null for a day the calendar does not hold. */
+export function calendarDay(year: number, month: number, day: number): CalendarDay | null {
+  const names = liturgicalDay(year, month, day);
+  if (!names) return null;
+  const dayOfYear = dayNumber(year, month, day) - dayNumber(year, 1, 1);
   const [gospelName, gospelTitle, gospelContent] = GOSPELS[dayOfYear % GOSPELS.length];
   return {
     year,
     month,
     day,
-    saint_name: feast?.[0] ?? '',
-    mass_name: `${WEEKDAYS[date.getUTCDay()]} tuần ${week} trong năm`,
+    saint_name: names.saintName,
+    mass_name: names.massName,
     gospel_name: `Tin Mừng: ${gospelName}`,
-    description: feast?.[1] ?? 'Ngày thường trong năm phụng vụ.',
+    description: names.description,
     gospel_title: gospelTitle,
     gospel_content: gospelContent,
   };
-}
-
-function seedCalendar(db: Db): void {
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO calendar_days (year, month, day, saint_name, mass_name, gospel_name,
-       description, gospel_title, gospel_content)
-     VALUES (@year, @month, @day, @saint_name, @mass_name, @gospel_name, @description,
-       @gospel_title, @gospel_content)`,
-  );
-  const first = new Date().getFullYear();
-  for (const year of [first, first + 1]) {
-    for (let month = 1; month <= 12; month++) {
-      const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
-      for (let day = 1; day <= days; day++) insert.run(sampleDay(year, month, day));
-    }
-  }
 }
 
 const INVALID_QUERY = 'Tham số ngày tháng không hợp lệ';
@@ -127,16 +77,15 @@ function queryInt(query: unknown, key: string, min: number, max: number): number
   return number;
 }
 
-const COLUMNS =
-  'year, month, day, saint_name, mass_name, gospel_name, description, gospel_title, gospel_content';
-
 async function routes(app: FastifyInstance): Promise<void> {
   app.get('/month', async (request) => {
     const year = queryInt(request.query, 'year', 1, 9999);
     const month = queryInt(request.query, 'month', 1, 12);
-    const data = app.db
-      .prepare(`SELECT ${COLUMNS} FROM calendar_days WHERE year = ? AND month = ? ORDER BY day`)
-      .all(year, month);
+    const data: CalendarDay[] = [];
+    for (let day = 1; day <= daysInMonth(year, month); day++) {
+      const entry = calendarDay(year, month, day);
+      if (entry) data.push(entry);
+    }
     return { data };
   });
 
@@ -144,17 +93,14 @@ async function routes(app: FastifyInstance): Promise<void> {
     const year = queryInt(request.query, 'year', 1, 9999);
     const month = queryInt(request.query, 'month', 1, 12);
     const day = queryInt(request.query, 'day', 1, 31);
-    const data = app.db
-      .prepare(`SELECT ${COLUMNS} FROM calendar_days WHERE year = ? AND month = ? AND day = ?`)
-      .get(year, month, day);
-    return { data: data ?? null };
+    return { data: calendarDay(year, month, day) };
   });
 }
 
 export const catholicCalendarModule: ServerModule = {
   name: 'catholic-calendar',
   prefix: '/api/catholic-calendar',
-  schema: SCHEMA,
-  seed: seedCalendar,
+  // The days were once stored; they are computed on request now.
+  migrate: (db) => db.exec('DROP TABLE IF EXISTS calendar_days'),
   routes,
 };
