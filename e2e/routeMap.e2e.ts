@@ -88,17 +88,6 @@ test(
       }
       assert.deepEqual(await page.getByTestId('route-legend').boundingBox(), legend);
 
-      // One finger drags the turned map along with it.
-      await fingers.gesture(oneFinger({ x: centre.x, y: centre.y + 100 }, -50, 70));
-      now = await pinsAt(
-        map,
-        {
-          user: { x: now.user.x - 50, y: now.user.y + 70 },
-          church: { x: now.church.x - 50, y: now.church.y + 70 },
-        },
-        'after the drag',
-      );
-
       // Two fingers spreading to twice their distance, without turning: one zoom level closer.
       await fingers.gesture(twoFingers(pivot, 50, 30, 30, 2));
       now = await pinsAt(map, moved(now, pivot, 0, 2), 'after the pinch', 5);
@@ -107,7 +96,28 @@ test(
       const tap = { x: centre.x - 30, y: centre.y + 40 };
       await page.touchscreen.tap(tap.x, tap.y);
       await page.touchscreen.tap(tap.x, tap.y);
-      await pinsAt(map, moved(now, tap, 0, 2), 'after the double tap', 5);
+      now = await pinsAt(map, moved(now, tap, 0, 2), 'after the double tap', 5);
+
+      // One finger drags the turned map the way it goes, neither turning nor zooming it; a fast
+      // drag flings it on further.
+      const drag = { x: -50, y: 70 };
+      await fingers.gesture(oneFinger({ x: centre.x, y: centre.y + 100 }, drag.x, drag.y));
+      const before = now;
+      await poll(
+        () => pins(map),
+        ({ user, church }) => {
+          const by = { x: user.x - before.user.x, y: user.y - before.user.y };
+          const length = Math.hypot(drag.x, drag.y);
+          const along = (by.x * drag.x + by.y * drag.y) / length;
+          const across = Math.abs(by.x * drag.y - by.y * drag.x) / length;
+          return (
+            distance(church, { x: before.church.x + by.x, y: before.church.y + by.y }) <= 2 &&
+            along >= length - 3 &&
+            across <= 3
+          );
+        },
+        `after a drag by ${JSON.stringify(drag)} from ${JSON.stringify(before)}, the pins`,
+      );
     }),
 );
 
@@ -162,16 +172,19 @@ test('a loaded tile fades in over 100 ms', T, (t) =>
       shown.length > 0 && shown.every((opacity) => opacity !== null);
     assert.ok((await poll(opacities, loaded, 'the next tiles loaded')).every((o) => o === 0));
 
+    // Frames come every 16 ms: 50 ms on, the last one drew the tiles 34 to 50 ms into their
+    // fade, a third to a half of the way over 100 ms (at most a quarter over 200 ms); 120 ms on,
+    // the fade is over.
     await page.clock.runFor(50);
-    const halfway = await opacities();
+    const part = await opacities();
     assert.ok(
-      halfway.every((o) => o !== null && o > 0.4 && o < 0.6),
-      `halfway: ${halfway}`,
+      part.every((o) => o !== null && o >= 0.33 && o <= 0.5),
+      `at 50 ms: ${part}`,
     );
     await page.clock.runFor(70);
     assert.deepEqual(
       await opacities(),
-      halfway.map(() => 1),
+      part.map(() => 1),
     );
     await page.clock.resume();
   }),
