@@ -1,56 +1,28 @@
 // The map of the route page: OpenStreetMap raster tiles, the route line and the two pins, over
 // Leaflet. This module (and Leaflet with it) loads only with the route page.
 import { useEffect } from 'react';
-import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './routeMap.css';
-import { MapContainer, Marker, Polyline, TileLayer, useMap, ZoomControl } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, useMap, ZoomControl } from 'react-leaflet';
 import { Capacitor } from '@capacitor/core';
 import { config } from '@/config';
-import { getHttpClient } from '@/platform/http';
 import { getUrlLauncher } from '@/platform/urlLauncher';
-import { tileUserAgent, type LatLng } from '@/services/RouteService';
+import type { LatLng } from '@/services/RouteService';
 import { churchPin, userPin } from './pinIcons';
+import { FadingTileLayer, NativeTileLayer } from './tileLayers';
+// After Leaflet itself (the modules above): the plugin patches the global `L` it defines.
+import 'leaflet-rotate';
 
 /** The credit the tiles' licence asks for, in Vietnamese. */
 export const TILE_ATTRIBUTION =
   '&copy; Những người đóng góp <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
 
-/**
- * On the device, tiles come through the native HTTP stack so that they carry the map's
- * "User-Agent" (an image element cannot set one); in a browser the browser's own is sent.
- */
-const NativeTileLayer = L.TileLayer.extend({
-  createTile(this: L.TileLayer, coords: L.Coords, done: L.DoneCallback) {
-    const tile = document.createElement('img');
-    tile.alt = '';
-    const url = this.getTileUrl(coords);
-    void getHttpClient()
-      .send({ method: 'GET', url, headers: { 'User-Agent': tileUserAgent() }, native: true })
-      .then(async (reply) => {
-        if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
-        const blob = new Blob([(await reply.bytes()) as Uint8Array<ArrayBuffer>], {
-          type: 'image/png',
-        });
-        const objectUrl = URL.createObjectURL(blob);
-        tile.onload = () => {
-          URL.revokeObjectURL(objectUrl);
-          done(undefined, tile);
-        };
-        tile.src = objectUrl;
-      })
-      .catch((error: unknown) =>
-        done(error instanceof Error ? error : new Error(String(error)), tile),
-      );
-    return tile;
-  },
-});
-
+/** The tiles, under the line and the pins, with the map's own fade. */
 function Tiles() {
   const map = useMap();
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    const layer = new (NativeTileLayer as unknown as typeof L.TileLayer)(config.tileUrlTemplate, {
+    const Layer = Capacitor.isNativePlatform() ? NativeTileLayer : FadingTileLayer;
+    const layer = new Layer(config.tileUrlTemplate, {
       tileSize: 256,
       minZoom: 0,
       maxZoom: 19,
@@ -62,17 +34,7 @@ function Tiles() {
       layer.remove();
     };
   }, [map]);
-  if (Capacitor.isNativePlatform()) return null;
-  return (
-    <TileLayer
-      url={config.tileUrlTemplate}
-      tileSize={256}
-      minZoom={0}
-      maxZoom={19}
-      maxNativeZoom={19}
-      attribution={TILE_ATTRIBUTION}
-    />
-  );
+  return null;
 }
 
 /** The attribution's links open outside the app, in the browser, as every outside link does. */
@@ -121,6 +83,14 @@ export default function RouteMap({ user, church, route, startZoom, fit }: RouteM
       zoom={startZoom}
       minZoom={3}
       maxZoom={18}
+      // Two fingers turn the map about them while they pinch; the pins stay upright. Nothing
+      // else of the rotation plugin: no compass button, no shift + wheel turn, and a pinch past
+      // the zoom limits springs back as Leaflet's own does.
+      rotate
+      touchRotate
+      rotateControl={false}
+      shiftKeyRotate={false}
+      bounceAtZoomLimits
       zoomControl={false}
       style={{ position: 'absolute', inset: 0 }}
       className="route-map"
