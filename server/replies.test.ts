@@ -80,6 +80,26 @@ describe('refusals of the router and the HTTP parser', () => {
     assert.equal((await server.call('GET', '/api/journal/entries', { token })).status, 200);
   });
 
+  test('a multipart body cut short inside its photo: a 400 in the JSON form, nothing kept', async () => {
+    const before = await server.call('GET', '/api/auth/me', { token });
+    const boundary = 'tavelora-cut-short';
+    const reply = await fetch(`${server.url}/api/auth/me`, {
+      method: 'PATCH',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body:
+        `--${boundary}\r\nContent-Disposition: form-data; name="displayName"\r\n\r\nAnna\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n\x89PNG\r\n\x1a\n and the part never ends',
+    });
+    assert.equal(reply.status, 400);
+    assertSecurityHeaders(reply.headers, 'cut-short multipart');
+    assert.deepEqual(await reply.json(), { message: 'Dữ liệu gửi lên không hợp lệ' });
+    assert.deepEqual((await server.call('GET', '/api/auth/me', { token })).body, before.body);
+  });
+
   test('headers too large and a broken request line: the JSON form with the headers, nothing echoed', async () => {
     const marker = 'x'.repeat(20_000);
     const tooLarge = await rawExchange(server.url, `GET /api/health HTTP/1.1\r\nHost: a\r\nX-Filler: ${marker}\r\n\r\n`);
