@@ -106,6 +106,29 @@ export function onRouterError(error: FastifyError, request: FastifyRequest, repl
   request.server.routing(request.raw, reply.raw);
 }
 
+/** A path segment as the router measures a parameter: decoded when it decodes. */
+function decodedLength(segment: string): number {
+  try {
+    return decodeURIComponent(segment).length;
+  } catch {
+    return segment.length;
+  }
+}
+
+/**
+ * The router holds only the names it matches as parameters to its length; a name under a
+ * wildcard route (the file servers, the sermon files) or on a path of no route is held to the
+ * same length here, after the hooks that add the headers: one limit for every path.
+ */
+export function installPathLimit(app: FastifyInstance): void {
+  const longest = app.initialConfig.maxParamLength ?? 100;
+  app.addHook('onRequest', async (request) => {
+    const path = request.raw.url?.split('?')[0] ?? '';
+    if (path.split('/').some((segment) => decodedLength(segment) > longest))
+      throw ROUTER_REFUSALS.FST_ERR_MAX_PARAM_LENGTH;
+  });
+}
+
 /** The refusal the router gave a request that came round again, if it is one. */
 export function routerRefusalOf(request: FastifyRequest): Refusal | null {
   return (request.raw as MarkedRequest)[ROUTER_REFUSAL] ?? null;
