@@ -66,7 +66,8 @@ test('an MP3 sermon plays, pauses and moves on, and reopens from the home', T, (
     const card = files.getByTestId('sermon-file').first();
     await card.getByRole('button', { name: 'Phát' }).click();
     await card.getByRole('button', { name: 'Tạm dừng' }).waitFor();
-    await card.getByTestId('file-duration').waitFor();
+    // The 3-second sample shows its length, not a second less.
+    await card.getByTestId('file-duration').filter({ hasText: /^00:03$/ }).waitFor();
     await card.getByRole('button', { name: 'Tạm dừng' }).click();
     await card.getByRole('button', { name: 'Phát' }).waitFor();
     const slider = card.getByRole('slider');

@@ -8,7 +8,7 @@ import type { AttemptLimitSettings } from './attemptLimits';
 import { avatarFilesModule } from './avatars';
 import { originsSetting, registerCors } from './cors';
 import { openDatabase } from './db';
-import { installErrorHandling, onClientError, onRouterError } from './errors';
+import { installErrorHandling, installPathLimit, onClientError, onRouterError } from './errors';
 import type { ServerModule, ServerSettings } from './module';
 import { authModule } from './routes/auth';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -157,6 +157,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await registerSecurityHeaders(app, readAppOrigins(settings.staticDir));
   // After the security headers: a preflight is answered within the CORS plugin's own hook.
   await registerCors(app);
+  installPathLimit(app);
   await app.register(fastifyMultipart);
 
   app.get('/api/health', async () => ({ ok: true }));

@@ -1,15 +1,21 @@
 // Profile photos: kept in <dataDir>/avatars/ under a server-made name (32 hex characters and the
 // extension of the sniffed type, never a name or path from the client) and served back at
 // "/uploads/avatars/<name>". The app uploads them as "application/octet-stream", so the type is
-// decided by the file's first bytes: JPEG, PNG, WebP or GIF, up to 5 MB.
+// decided by the file's first bytes: JPEG, PNG, WebP or GIF, up to 5 MB (`readAvatarForm` reads the
+// profile form that carries one).
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { Refusal } from './errors';
 import type { ServerModule, ServerSettings } from './module';
 import { serveMediaFolder } from './mediaReplies';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 export const AVATAR_URL_PREFIX = '/uploads/avatars/';
+
+const INVALID_IMAGE_MESSAGE = 'Ảnh không hợp lệ: chỉ nhận tệp JPEG, PNG, WebP hoặc GIF';
+const IMAGE_TOO_LARGE_MESSAGE = 'Ảnh quá lớn (tối đa 5 MB)';
 
 /** The stored kinds of picture, by extension (the file server names the type from it). */
 type Extension = 'jpg' | 'png' | 'webp' | 'gif';
@@ -29,6 +35,45 @@ export function sniffImage(bytes: Buffer): Extension | null {
   if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
   if (bytes.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'gif';
   return null;
+}
+
+export interface UploadedImage {
+  bytes: Buffer;
+  extension: Extension;
+}
+
+function imageTooLarge(): Refusal {
+  return new Refusal(413, IMAGE_TOO_LARGE_MESSAGE, 'IMAGE_TOO_LARGE');
+}
+
+/**
+ * Reads a multipart form with one photo, the file "avatar" (sniffed, up to 5 MB), handing each
+ * text field to `onField`. A file over the limit is the photo's refusal wherever the parser
+ * notices it: in the file's own bytes, or only at the next part.
+ */
+export async function readAvatarForm(
+  request: FastifyRequest,
+  onField: (name: string, value: unknown) => void,
+): Promise<UploadedImage | undefined> {
+  const limits = { files: 1, fileSize: MAX_AVATAR_BYTES, fields: 10, fieldSize: 4096 };
+  let image: UploadedImage | undefined;
+  try {
+    for await (const part of request.parts({ limits })) {
+      if (part.type !== 'file') {
+        onField(part.fieldname, part.value);
+        continue;
+      }
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) throw imageTooLarge();
+      if (part.fieldname !== 'avatar') continue;
+      const extension = sniffImage(bytes);
+      if (!extension) throw new Refusal(400, INVALID_IMAGE_MESSAGE, 'INVALID_IMAGE');
+      image = { bytes, extension };
+    }
+  } catch (error) {
+    throw (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE' ? imageTooLarge() : error;
+  }
+  return image;
 }
 
 function avatarsDir(settings: ServerSettings): string {

@@ -36,9 +36,13 @@ const MESSAGES_BY_CODE: Record<string, string> = {
 
 export const INVALID_JSON_MESSAGE = 'Dữ liệu JSON không hợp lệ';
 
+/** The multipart parser's error, without a code, for a body that ends inside a part. */
+const CUT_SHORT_MULTIPART = /terminated early due to unexpected end of multipart data$/;
+
 /**
  * JSON bodies: the app sends "Content-Type: application/json" on every request, also on GET and
- * DELETE without a body, so an empty body is accepted as no body. Malformed JSON is a 400.
+ * DELETE without a body, so an empty body is accepted as no body. Malformed JSON is a 400, and
+ * so is a multipart body cut short inside a part.
  * Every error becomes a JSON refusal; 5xx details stay in the log.
  */
 export function installErrorHandling(app: FastifyInstance): void {
@@ -58,6 +62,8 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return refuse(reply, error.statusCode, error.message, error.code);
+    if (!error.statusCode && CUT_SHORT_MULTIPART.test(error.message))
+      return refuse(reply, 400, MESSAGES_BY_CODE.FST_PROTO_VIOLATION);
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);
@@ -98,6 +104,29 @@ export function onRouterError(error: FastifyError, request: FastifyRequest, repl
   raw[ROUTER_REFUSAL] = ROUTER_REFUSALS[error.code] ?? ROUTER_FAILURE;
   raw.url = NO_ROUTE_PATH;
   request.server.routing(request.raw, reply.raw);
+}
+
+/** A path segment as the router measures a parameter: decoded when it decodes. */
+function decodedLength(segment: string): number {
+  try {
+    return decodeURIComponent(segment).length;
+  } catch {
+    return segment.length;
+  }
+}
+
+/**
+ * The router holds only the names it matches as parameters to its length; a name under a
+ * wildcard route (the file servers, the sermon files) or on a path of no route is held to the
+ * same length here, after the hooks that add the headers: one limit for every path.
+ */
+export function installPathLimit(app: FastifyInstance): void {
+  const longest = app.initialConfig.maxParamLength ?? 100;
+  app.addHook('onRequest', async (request) => {
+    const path = request.raw.url?.split('?')[0] ?? '';
+    if (path.split('/').some((segment) => decodedLength(segment) > longest))
+      throw ROUTER_REFUSALS.FST_ERR_MAX_PARAM_LENGTH;
+  });
 }
 
 /** The refusal the router gave a request that came round again, if it is one. */

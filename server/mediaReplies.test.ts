@@ -33,7 +33,7 @@ describe('media replies', () => {
   after(() => server.close());
 
   for (const [kind, path, type] of ROUTES) {
-    test(`${kind}: whole file, one range, a suffix, and ranges that cannot be met`, async () => {
+    test(`${kind}: whole file, one range, a suffix, ranges that cannot be met, headers that are none`, async () => {
       const whole = await fetch(server.url + path);
       assert.equal(whole.status, 200);
       assert.equal(whole.headers.get('accept-ranges'), 'bytes');
@@ -63,6 +63,10 @@ describe('media replies', () => {
         ['bytes=9-3', 416, `bytes */${length}`, null],
         ['bytes=0-1,5-6', 200, null, bytes],
         ['pages=1-2', 200, null, bytes],
+        // No bytes range at all: ignored, as a file server does.
+        ...['bytes=abc', 'bytes=', 'bytes=-', 'bytes=1-2-3', 'bytes=a-5', 'bytes=2 - 5'].map(
+          (range): [string, number, null, Buffer] => [range, 200, null, bytes],
+        ),
       ];
       for (const [range, status, contentRange, body] of cases) {
         const reply = await fetch(server.url + path, { headers: { Range: range } });

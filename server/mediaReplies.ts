@@ -1,8 +1,8 @@
 // The media replies of the stand-in: every audio, video, picture and document it serves answers
 // byte ranges as a file server does ("Accept-Ranges: bytes"; one range gives 206 with
 // "Content-Range"; a range past the end, or one that ends before it starts, gives 416 with
-// "Content-Range: bytes */<length>"; an unreadable or multiple range, or one under "If-Range",
-// gives the whole file), so that players
+// "Content-Range: bytes */<length>"; a header that is no well-formed bytes range ("bytes=abc"),
+// a multiple range, or one under "If-Range" gives the whole file), so that players
 // can seek. Files on disk are served by @fastify/static (`serveMediaFolder`); bytes made here
 // (the sample sermons, books and speech) go through `sendMedia`, which answers alike.
 import fastifyStatic from '@fastify/static';
@@ -15,19 +15,29 @@ export interface MediaHeaders {
 
 type Range = { start: number; end: number } | 'unsatisfiable' | null;
 
+/**
+ * The first and last position of the one range a "Range" header names, as written (either may be
+ * empty); null when the header is no well-formed bytes range, which is then ignored.
+ */
+function rangeDigits(header: string | undefined): [first: string, last: string] | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  return match && (match[1] !== '' || match[2] !== '') ? [match[1], match[2]] : null;
+}
+
 /** The one range asked for in a "Range" header, over `length` bytes; null for the whole file. */
 export function requestedRange(header: string | undefined, length: number): Range {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  if (match[1] === '') {
-    const suffix = Number(match[2]);
+  const digits = rangeDigits(header);
+  if (!digits) return null;
+  const [first, last] = digits;
+  if (first === '') {
+    const suffix = Number(last);
     return suffix === 0 || length === 0
       ? 'unsatisfiable'
       : { start: Math.max(0, length - suffix), end: length - 1 };
   }
-  const start = Number(match[1]);
-  if (start >= length || (match[2] !== '' && Number(match[2]) < start)) return 'unsatisfiable';
-  const end = match[2] === '' ? length - 1 : Math.min(Number(match[2]), length - 1);
+  const start = Number(first);
+  if (start >= length || (last !== '' && Number(last) < start)) return 'unsatisfiable';
+  const end = last === '' ? length - 1 : Math.min(Number(last), length - 1);
   return { start, end };
 }
 
@@ -61,6 +71,12 @@ export async function serveMediaFolder(
   options: { prefix: string; root: string; allowed(name: string): boolean; cacheControl: string },
 ): Promise<void> {
   await app.register(async (scope) => {
+    // The file server refuses some headers that are no range at all ("bytes=abc") with a 416 and
+    // reads others loosely ("bytes=1-2-3"): such a header is ignored here, as for made bytes.
+    scope.addHook('onRequest', async (request) => {
+      if (request.raw.headers.range !== undefined && !rangeDigits(request.raw.headers.range))
+        delete request.raw.headers.range;
+    });
     // The file server hands its 416 on as an error that carries its "Content-Range".
     scope.setErrorHandler(
       (

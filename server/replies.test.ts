@@ -2,8 +2,11 @@
 // parser as well as of the routes, each with the security headers and without the path echoed;
 // paging parameters out of range refused before they reach SQLite.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { registerToken, startServer, type TestServer } from './testing';
 
@@ -80,6 +83,26 @@ describe('refusals of the router and the HTTP parser', () => {
     assert.equal((await server.call('GET', '/api/journal/entries', { token })).status, 200);
   });
 
+  test('a multipart body cut short inside its photo: a 400 in the JSON form, nothing kept', async () => {
+    const before = await server.call('GET', '/api/auth/me', { token });
+    const boundary = 'tavelora-cut-short';
+    const reply = await fetch(`${server.url}/api/auth/me`, {
+      method: 'PATCH',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body:
+        `--${boundary}\r\nContent-Disposition: form-data; name="displayName"\r\n\r\nAnna\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="a.png"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n\x89PNG\r\n\x1a\n and the part never ends',
+    });
+    assert.equal(reply.status, 400);
+    assertSecurityHeaders(reply.headers, 'cut-short multipart');
+    assert.deepEqual(await reply.json(), { message: 'Dữ liệu gửi lên không hợp lệ' });
+    assert.deepEqual((await server.call('GET', '/api/auth/me', { token })).body, before.body);
+  });
+
   test('headers too large and a broken request line: the JSON form with the headers, nothing echoed', async () => {
     const marker = 'x'.repeat(20_000);
     const tooLarge = await rawExchange(server.url, `GET /api/health HTTP/1.1\r\nHost: a\r\nX-Filler: ${marker}\r\n\r\n`);
@@ -96,6 +119,46 @@ describe('refusals of the router and the HTTP parser', () => {
       assertSecurityHeaders(headers, reply.head);
       assert.deepEqual(Object.keys(JSON.parse(reply.body) as object), ['message']);
       assert.ok(!reply.body.includes('xxx') && !reply.body.includes('zz'), reply.body);
+    }
+  });
+});
+
+describe('one length for a name on every path', () => {
+  let server: TestServer;
+  let staticDir: string;
+  before(async () => {
+    // With the built app served, as in a real start: its file server matches every path.
+    staticDir = mkdtempSync(join(tmpdir(), 'tavelora-dist-'));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Tavelora</title>');
+    server = await startServer({ staticDir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(staticDir, { recursive: true, force: true });
+  });
+
+  const PLACES = [
+    (name: string) => `/uploads/bible/${name}.pdf`,
+    (name: string) => `/uploads/avatars/${name}.png`,
+    (name: string) => `/api/patient-chaplets/files/${name}.webm`,
+    (name: string) => `/api/sermon-mp3/mua-vong/${name}.mp3`,
+    (name: string) => `/api/divine-mercy/videos/group/${name}`,
+    (name: string) => `/api/journal/entries/${name}`,
+    (name: string) => `/assets/${name}.js`,
+    (name: string) => `/${name}`,
+  ];
+
+  test('a name over 100 characters is a 414 in the JSON form wherever it stands', async () => {
+    for (const place of PLACES) {
+      const long = 'a'.repeat(150);
+      const reply = await fetch(server.url + place(long));
+      const text = await reply.text();
+      assert.equal(reply.status, 414, place(long).slice(0, 40));
+      assertSecurityHeaders(reply.headers, place(long).slice(0, 40));
+      assert.deepEqual(JSON.parse(text), { message: 'Đường dẫn quá dài', code: 'PATH_TOO_LONG' });
+      // Counted as the router counts, decoded: 90 letters written as 540 characters of escapes.
+      const escaped = await fetch(server.url + place('%C3%A2'.repeat(90)));
+      assert.notEqual(escaped.status, 414, place('…'));
     }
   });
 });

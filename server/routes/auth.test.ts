@@ -231,6 +231,26 @@ describe('account service /api/auth', () => {
     assert.equal((await fetch(`${server.url}/uploads/avatars/..%2Ftavelora.sqlite`)).status, 404);
   });
 
+  test('a photo over 5 MB is refused with its own sentence every time, also many at once', async () => {
+    const token = String(
+      (await register({ email: 'big-photo@example.vn', password: 'secret1', language: 'vi' })).body
+        .token,
+    );
+    const before = (await server.call('GET', '/api/auth/me', { token })).body.user;
+    // One byte over: the parser then notices the limit at the part after the file, at times.
+    const tooBig = Buffer.concat([PNG_BYTES, Buffer.alloc(5 * 1024 * 1024 - PNG_BYTES.length + 1)]);
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        server.call('PATCH', '/api/auth/me', { token, form: profileForm('Anna', tooBig) }),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((reply) => [reply.status, reply.body]),
+      replies.map(() => [413, { message: 'Ảnh quá lớn (tối đa 5 MB)', code: 'IMAGE_TOO_LARGE' }]),
+    );
+    assert.deepEqual((await server.call('GET', '/api/auth/me', { token })).body.user, before);
+  });
+
   test('password change: wrong current refused; then only the new password signs in', async () => {
     await register({ email: 'change@example.vn', password: 'old-pass', language: 'vi' });
     const first = String((await login('change@example.vn', 'old-pass')).body.token);

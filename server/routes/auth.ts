@@ -14,7 +14,7 @@ import {
   type Account,
 } from '../auth';
 import { attemptLimits } from '../attemptLimits';
-import { MAX_AVATAR_BYTES, avatarUrl, removeAvatar, saveAvatar, sniffImage } from '../avatars';
+import { avatarUrl, readAvatarForm, removeAvatar, saveAvatar, type UploadedImage } from '../avatars';
 import type { Db } from '../db';
 import { emailKey } from '../email';
 import { Refusal, refuse } from '../errors';
@@ -36,8 +36,6 @@ export const MESSAGES = {
   phoneExists: 'Số điện thoại này đã được sử dụng',
   missingCredentials: 'Vui lòng nhập email hoặc số điện thoại và mật khẩu',
   wrongCredentials: 'Email hoặc mật khẩu không đúng',
-  invalidImage: 'Ảnh không hợp lệ: chỉ nhận tệp JPEG, PNG, WebP hoặc GIF',
-  imageTooLarge: 'Ảnh quá lớn (tối đa 5 MB)',
   missingCurrentPassword: 'Vui lòng nhập mật khẩu hiện tại',
   shortNewPassword: 'Mật khẩu mới phải có ít nhất 6 ký tự',
   wrongCurrentPassword: 'Mật khẩu hiện tại không đúng',
@@ -256,24 +254,11 @@ async function routes(app: FastifyInstance): Promise<void> {
   app.patch('/me', { preHandler: requireUser }, async (request, reply) => {
     const { id } = accountOf(request);
     let displayName: string | null | undefined;
-    let image: { bytes: Buffer; extension: NonNullable<ReturnType<typeof sniffImage>> } | undefined;
+    let image: UploadedImage | undefined;
     if (request.isMultipart()) {
-      const limits = { files: 1, fileSize: MAX_AVATAR_BYTES, fields: 10, fieldSize: 4096 };
-      for await (const part of request.parts({ limits })) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer().catch((error: { code?: string }) => {
-            throw error.code === 'FST_REQ_FILE_TOO_LARGE'
-              ? new Refusal(413, MESSAGES.imageTooLarge, 'IMAGE_TOO_LARGE')
-              : error;
-          });
-          if (part.fieldname !== 'avatar') continue;
-          const extension = sniffImage(bytes);
-          if (!extension) throw new Refusal(400, MESSAGES.invalidImage, 'INVALID_IMAGE');
-          image = { bytes, extension };
-        } else if (part.fieldname === 'displayName') {
-          displayName = displayNameOf(part.value);
-        }
-      }
+      image = await readAvatarForm(request, (name, value) => {
+        if (name === 'displayName') displayName = displayNameOf(value);
+      });
     } else {
       const body = objectBody(request);
       if ('displayName' in body) displayName = displayNameOf(body.displayName);

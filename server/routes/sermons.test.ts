@@ -102,9 +102,42 @@ describe('sermon stand-ins', () => {
     );
   });
 
-  test('the generated MP3 is whole frames of the asked length', () => {
-    const audio = generateSilentMp3(2);
-    assert.equal(audio.length % 417, 0);
-    assert.equal(Math.round(((audio.length / 417) * 1152) / 44100), 2);
+  test('the generated MP3s last what they say, counted by frames and by bytes at their rate', async () => {
+    const served = await fetch(`${server.url}/api/sermon-mp3/mua-vong/01-chuan-bi-tam-hon.mp3`);
+    const samples: Array<[what: string, seconds: number, audio: Buffer]> = [
+      ['the 3-second sample served', 3, Buffer.from(await served.arrayBuffer())],
+      ...[1, 2, 600].map((seconds): [string, number, Buffer] => [
+        `${seconds} s`,
+        seconds,
+        generateSilentMp3(seconds),
+      ]),
+    ];
+    const frameSeconds = 1152 / 44100;
+    for (const [what, seconds, audio] of samples) {
+      // Walk the frames as a decoder does: each header names its own length.
+      let frames = 0;
+      let at = 0;
+      while (at < audio.length) {
+        assert.deepEqual(
+          [audio[at], audio[at + 1], audio[at + 2] & 0xfd],
+          [0xff, 0xfb, 0x90],
+          `${what} frame ${frames}`,
+        );
+        at += 417 + ((audio[at + 2] >> 1) & 1);
+        frames += 1;
+      }
+      assert.equal(at, audio.length, `${what}: whole frames`);
+      const byFrames = frames * frameSeconds;
+      const byBytes = (audio.length * 8) / 128000;
+      for (const [how, duration] of [
+        ['frames', byFrames],
+        ['bytes', byBytes],
+      ] as const) {
+        assert.ok(
+          duration >= seconds && duration < seconds + frameSeconds,
+          `${what} by ${how}: ${duration} s`,
+        );
+      }
+    }
   });
 });

@@ -101,16 +101,31 @@ function seed(db: Db): void {
   SEED_SERMONS.forEach(([name, url, locale], index) => sermon.run(name, url, locale, index));
 }
 
+const SAMPLE_RATE = 44100;
+const BIT_RATE = 128000;
+const SAMPLES_PER_FRAME = 1152;
+
+/** Bytes of the first `frames` frames at the file's rate: 417.96 a frame on average. */
+function bytesOfFrames(frames: number): number {
+  return Math.floor((frames * 144 * BIT_RATE) / SAMPLE_RATE);
+}
+
 /**
  * A silent MPEG-1 Layer III file: mono, 44.1 kHz, 128 kbit/s, frames of 1152 samples whose
  * side information is all zero (no sound data), which every MP3 decoder plays as silence.
+ * A frame is 417 bytes, or 418 with its padding bit set, so that the bytes keep to the stated
+ * rate and a player that measures the file by its size finds the length of its frames; at
+ * least `seconds` long, so that a player rounding down still shows them.
  */
 export function generateSilentMp3(seconds: number): Buffer {
-  const frameBytes = 417; // 144 * 128000 / 44100, without padding
-  const frames = Math.max(1, Math.round((seconds * 44100) / 1152));
-  const frame = Buffer.alloc(frameBytes);
-  frame.set([0xff, 0xfb, 0x90, 0xc0]);
-  return Buffer.concat(Array.from({ length: frames }, () => frame));
+  const frames = Math.max(1, Math.ceil((seconds * SAMPLE_RATE) / SAMPLES_PER_FRAME));
+  const audio = Buffer.alloc(bytesOfFrames(frames));
+  for (let frame = 0; frame < frames; frame++) {
+    const start = bytesOfFrames(frame);
+    const padded = bytesOfFrames(frame + 1) - start > bytesOfFrames(1);
+    audio.set([0xff, 0xfb, padded ? 0x92 : 0x90, 0xc0], start);
+  }
+  return audio;
 }
 
 interface GroupRow {
