@@ -178,7 +178,7 @@ export function useMeasuredRows(
   });
 
   const [observer] = useState(() =>
-    typeof ResizeObserver === 'undefined'
+    estimate === undefined || typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver((entries) => onResizeRef.current(entries)),
   );
