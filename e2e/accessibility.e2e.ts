@@ -1,6 +1,7 @@
 // Accessibility through the real app: axe (WCAG 2.1 A and AA) on every screen reachable from the
 // welcome screen, the bottom bar, the home's quick actions and the More menu, each tab of each;
-// a journal entry opened and edited by keyboard alone; a refused save that says why.
+// a journal entry opened and edited by keyboard alone; a refused save that says why; the player
+// pages named by their heading, which takes the focus.
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
@@ -260,4 +261,66 @@ test(
       assert.ok(langs.includes('vi'), `languages: ${langs.join(', ')}`);
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'vi');
     }),
+);
+
+/** The player page on top has the focus on its heading, which names it (not shown). */
+async function playerHeadingFocused(page: Page, name: string): Promise<void> {
+  const heading = topPage(page).getByRole('heading', { level: 1, name, exact: true });
+  await heading.waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (element) => element === document.activeElement,
+    await heading.elementHandle(),
+  );
+  assert.equal(await topPage(page).getByRole('heading', { level: 1 }).count(), 1);
+  await checkAxe(page, name);
+}
+
+test('each player page names itself with its heading, which takes the focus', T, (t) =>
+  withApp(t, async ({ page, context, baseUrl }) => {
+    // No network outside: the players show their error views at once.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort('internetdisconnected'),
+    );
+    const account = await registerAccount(baseUrl, 'players');
+    await startApp(page, baseUrl);
+    await goToWelcome(page);
+    await submitSignIn(page, await openSignIn(page), account.email, account.password);
+    const back = () => topPage(page).getByRole('button', { name: 'Quay lại' }).first().click();
+
+    // A Divine Mercy video.
+    await tabButton(page, 'Lòng Thương Xót Chúa').click();
+    const mercy = page.locator('[data-route="/home"]:not([aria-hidden]) [data-tab="1"]');
+    await mercy.getByRole('tab', { name: 'Băng hình' }).click();
+    await mercy.getByRole('button', { name: /Suy niệm Lòng Thương Xót Chúa/ }).click();
+    const videos = await waitForTitle(page, 'Suy niệm Lòng Thương Xót Chúa');
+    await videos.getByRole('button', { name: 'Suy niệm: Giờ thứ Ba' }).click();
+    await playerHeadingFocused(page, 'Trình phát video Lòng Thương Xót Chúa');
+    await back();
+    await waitForTitle(page, 'Suy niệm Lòng Thương Xót Chúa');
+    await back();
+
+    // A hymn.
+    const more = await openMore(page);
+    await more.getByRole('button', { name: 'Thánh Ca', exact: true }).click();
+    const hymns = await waitForTitle(page, 'Thánh Ca');
+    await hymns.getByTestId('hymn-row').filter({ hasText: 'Xin Vâng' }).click();
+    await playerHeadingFocused(page, 'Trình phát Thánh Ca');
+    await back();
+    await waitForTitle(page, 'Thánh Ca');
+    await back();
+
+    // The chaplet videos: a YouTube link, then a video file.
+    await tabButton(page, 'Trang Chủ').click();
+    const home = page.locator('[data-route="/home"]:not([aria-hidden]) [data-tab="0"]');
+    await home.getByRole('button', { name: 'Cho Bệnh Nhân' }).click();
+    const sick = await waitForTitle(page, 'Cho Bệnh Nhân');
+    await sick.getByRole('tab', { name: 'Chuỗi Lòng Thương Xót Chúa' }).click();
+    await sick.getByRole('button', { name: 'Chuỗi Lòng Thương Xót Chúa (hát)' }).click();
+    await playerHeadingFocused(page, 'Trình phát video YouTube');
+    await back();
+    await waitForTitle(page, 'Cho Bệnh Nhân');
+    await sick.getByRole('button', { name: 'Chuỗi Lòng Thương Xót Chúa (đọc chung)' }).click();
+    await playerHeadingFocused(page, 'Trình phát Chuỗi Lòng Thương Xót Chúa');
+  }),
 );

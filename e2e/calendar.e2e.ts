@@ -20,8 +20,11 @@ test('browse to the next month and open a day with its gospel', T, (t) =>
     await detail.getByText(/Tin Mừng: /).waitFor();
     console.log(`calendar opened with today's entry in ${Date.now() - opened} ms`);
 
-    const grid = calendar.getByRole('grid', { name: 'month' });
+    // The grid is named, for screen readers, with the month it shows.
     const today = new Date();
+    const monthName = (date: Date) => `Lịch tháng ${date.getMonth() + 1} ${date.getFullYear()}`;
+    await calendar.getByRole('grid', { name: monthName(today), exact: true }).waitFor();
+    const grid = calendar.getByRole('grid', { name: /^Lịch tháng \d+ \d{4}$/ });
     const days = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
     assert.equal(await grid.locator('[data-marked]').count(), days);
 
@@ -33,6 +36,7 @@ test('browse to the next month and open a day with its gospel', T, (t) =>
     );
     await calendar.getByRole('button', { name: 'Tháng sau' }).click();
     assert.equal((await monthLoaded).status(), 200);
+    await calendar.getByRole('grid', { name: monthName(next), exact: true }).waitFor();
     const nextDays = new Date(next.getFullYear(), next.getMonth() + 1, 0).getDate();
     await page.waitForFunction(
       (count) => document.querySelectorAll('[role="grid"] [data-marked]').length === count,

@@ -95,7 +95,7 @@ async function addSchedule(
 }
 
 const dayCell = (planner: Locator, day: number) =>
-  planner.getByRole('grid', { name: 'month' }).getByRole('button', { name: new RegExp(`^[^,]+, ${day} tháng \\d+, \\d{4}(, có lịch)?$`) });
+  planner.getByRole('grid', { name: /^Lịch tháng \d+ \d{4}$/ }).getByRole('button', { name: new RegExp(`^[^,]+, ${day} tháng \\d+, \\d{4}(, có lịch)?$`) });
 
 test('schedules: marks, reminders at their moments, edits and deletes that move them', T, (t) =>
   withApp(t, async ({ page, baseUrl }) => {

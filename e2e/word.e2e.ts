@@ -225,6 +225,21 @@ test('a bookmark shows on the home card and its list opens the reader at its pag
     await page.getByText('Đã mở bookmark: Trang 4').waitFor();
     await renderedPage(page, 4).waitFor();
 
+    // Back from the reader, the focus is on the bookmark's row again (the list has loaded anew).
+    await goBack(page);
+    await waitForTitle(page, 'Sách Kinh Thánh Đã Đánh Dấu');
+    await page.waitForFunction(() => {
+      const focused = document.activeElement;
+      return (
+        focused?.getAttribute('role') === 'button' &&
+        !!focused.closest('[data-route]:not([aria-hidden])') &&
+        (focused.textContent ?? '').startsWith('Sáng Thế Ký')
+      );
+    });
+    await topPage(page).getByRole('button', { name: /^Sáng Thế Ký/ }).click();
+    await waitForTitle(page, GENESIS.book);
+    await renderedPage(page, 4).waitFor();
+
     // Removed in the reader, gone from the list on return.
     await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).click();
     await page.getByText('Đã xóa đánh dấu').waitFor();

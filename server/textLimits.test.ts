@@ -17,6 +17,7 @@ const CASES: Array<[string, TextLimit, string, string, Body]> = [
   ['a mistake', TEXT_LIMITS.diaryContent, 'POST', '/api/confession-diary/mistakes', (text) => ({ content: text, entry_date: '2026-05-01' })],
   ['a good deed', TEXT_LIMITS.diaryContent, 'POST', '/api/confession-diary/good-deeds', (text) => ({ content: text, entry_date: '2026-05-01' })],
   ['a combined confession title', TEXT_LIMITS.confessionTitle, 'POST', '/api/combined-confession', (text) => ({ title: text, content: 'x' })],
+  ['a merged confession', TEXT_LIMITS.combinedContent, 'POST', '/api/combined-confession', (text) => ({ title: 'Kết Hợp Sai Lầm', content: text })],
   ['event title', TEXT_LIMITS.eventTitle, 'POST', '/api/children-mass/events', (text) => ({ ...EVENT, title: text })],
   ['event description', TEXT_LIMITS.eventDescription, 'POST', '/api/children-mass/events', (text) => ({ ...EVENT, title: 'Lễ', description: text })],
   ['schedule notes', TEXT_LIMITS.scheduleNotes, 'POST', '/api/children-mass/schedules', (text) => ({ ...SCHEDULE, notes: text })],

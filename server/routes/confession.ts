@@ -6,7 +6,7 @@ import { accountOf, requireUser } from '../auth';
 import { Refusal, refuse } from '../errors';
 import type { ServerModule } from '../module';
 import { TEXT_LIMITS } from '../../src/core/textLimits';
-import { newId, objectBody, pageParams, requiredText, vietnamNow, type Body } from '../records';
+import { newId, objectBody, pageParams, requiredText, tooLong, vietnamNow, type Body } from '../records';
 
 export const CONFESSION_MESSAGES = {
   missingContent: 'Vui lòng nhập nội dung',
@@ -166,8 +166,11 @@ async function combinedRoutes(app: FastifyInstance): Promise<void> {
   app.post('/', { preHandler: requireUser }, async (request, reply) => {
     const body = objectBody(request);
     const title = requiredText(body, 'title', TEXT_LIMITS.confessionTitle, CONFESSION_MESSAGES.missingTitle).trim();
-    if (typeof body.content !== 'string' || body.content.length > 200_000)
+    // A merge of no items gives an empty text, which is kept.
+    if (typeof body.content !== 'string')
       throw new Refusal(400, CONFESSION_MESSAGES.invalidContent, 'INVALID_CONTENT');
+    if (body.content.length > TEXT_LIMITS.combinedContent.maxLength)
+      throw tooLong(TEXT_LIMITS.combinedContent);
     const id = newId();
     const now = vietnamNow();
     app.db

@@ -19,6 +19,8 @@ export const TEXT_LIMITS = {
   journalContent: { maxLength: 20_000, label: 'Nội dung' },
   diaryContent: { maxLength: 20_000, label: 'Nội dung' },
   confessionTitle: { maxLength: 200, label: 'Tiêu đề' },
+  /** The text a merge puts together from diary items: ten of the longest ones. */
+  combinedContent: { maxLength: 200_000, label: 'Nội dung' },
   scheduleNotes: { maxLength: 2000, label: 'Ghi chú' },
   eventTitle: { maxLength: 200, label: 'Tiêu đề' },
   eventDescription: { maxLength: 2000, label: 'Mô tả' },

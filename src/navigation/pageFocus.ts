@@ -1,9 +1,12 @@
 // Focus follows the page stack: a page that comes on top puts focus on its heading (once it is
 // drawn; a page that took focus itself keeps it), and a page that goes away gives focus back to
-// the control that opened it.
+// the control that opened it. A row that a list draws anew when it loads again (after the page it
+// opened closed, say) carries a `data-focus-key`: the new row with the same key takes the focus
+// in place of the old one.
 import type { NavigatorState } from './NavigatorState';
 
-const HEADING_WAIT_MS = 10_000;
+/** How long the page's heading, or a row standing in for an opener, is waited for. */
+const DRAW_WAIT_MS = 10_000;
 
 /** The page layer on top: the last one shown (the pages below are hidden). */
 function topLayer(): Element | undefined {
@@ -28,18 +31,57 @@ function focusHeading(layer: Element): boolean {
   return true;
 }
 
+/**
+ * Runs `done` at each change of the document until it gives true, for at most `DRAW_WAIT_MS`;
+ * gives the function that stops waiting.
+ */
+function whenDrawn(done: () => boolean): () => void {
+  const observer = new MutationObserver(() => {
+    if (done()) stop();
+  });
+  const timer = setTimeout(() => stop(), DRAW_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(document.body, { childList: true, subtree: true });
+  return stop;
+}
+
+/** A user who has already moved on in the page shown keeps their focus. */
+function userMovedOn(): boolean {
+  const layer = topLayer();
+  return !!layer && layer.contains(document.activeElement) && focusIsLive();
+}
+
+/** Focuses the row of the shown page that stands in for a gone opener, once it is drawn. */
+function giveToStandIn(key: string): void {
+  const focusStandIn = () => {
+    if (userMovedOn()) return true;
+    const layer = topLayer();
+    const standIn = [...(layer?.querySelectorAll<HTMLElement>('[data-focus-key]') ?? [])].find(
+      (element) => element.dataset.focusKey === key,
+    );
+    standIn?.focus({ preventScroll: true });
+    return !!standIn;
+  };
+  if (!focusStandIn()) whenDrawn(focusStandIn);
+}
+
 const GIVE_BACK_FRAMES = 30;
 
 function giveBack(opener: HTMLElement, frames = GIVE_BACK_FRAMES): void {
   requestAnimationFrame(() => {
-    if (!opener.isConnected) return;
+    if (!opener.isConnected) {
+      const key = opener.dataset.focusKey;
+      if (key !== undefined) giveToStandIn(key);
+      return;
+    }
     if (opener.closest('[inert]')) {
       if (frames > 0) giveBack(opener, frames - 1);
       return;
     }
-    const layer = topLayer();
-    // A user who has already moved on keeps their focus.
-    if (layer && layer.contains(document.activeElement) && focusIsLive()) return;
+    if (userMovedOn()) return;
     opener.focus({ preventScroll: true });
   });
 }
@@ -79,20 +121,12 @@ export function followPageFocus(navigator: NavigatorState): () => void {
     openers.set(top, lastFocused);
     // The new page is drawn after this notice; a page whose code loads apart, later still.
     const count = navigator.entries.filter((entry) => entry.kind === 'page').length;
-    const observer = new MutationObserver(() => {
+    stopWaiting = whenDrawn(() => {
       // The new page is drawn once there are as many page layers as pages.
-      if (document.querySelectorAll('[data-route]').length < count) return;
+      if (document.querySelectorAll('[data-route]').length < count) return false;
       const layer = topLayer();
-      if (layer && focusHeading(layer)) stop();
+      return !!layer && focusHeading(layer);
     });
-    const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
-    const stop = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      if (stopWaiting === stop) stopWaiting = undefined;
-    };
-    stopWaiting = stop;
-    observer.observe(document.body, { childList: true, subtree: true });
   };
 
   document.addEventListener('focusin', onFocusIn);

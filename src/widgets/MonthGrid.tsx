@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { format } from 'date-fns';
+import { vi } from '@/l10n/dateLocale';
 import { monthGridRows, shiftMonth } from '@/utils/monthGrid';
 
 export interface MonthGridProps {
@@ -20,7 +22,8 @@ export function MonthGrid({ month, weekdayLabels, renderDay, headerGap = 8 }: Mo
   const rows = monthGridRows(month);
   const columns = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' } as const;
   return (
-    <Box role="grid" aria-label="month">
+    // Named for screen readers with the month it shows: "Lịch tháng 6 2025".
+    <Box role="grid" aria-label={`Lịch ${format(month, 'MMMM yyyy', { locale: vi })}`}>
       <Box role="row" sx={{ ...columns, mb: `${headerGap}px` }}>
         {weekdayLabels.map((label, index) => (
           <Box role="columnheader" key={index} sx={{ textAlign: 'center' }}>

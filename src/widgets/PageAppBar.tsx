@@ -2,9 +2,12 @@ import { AppBar, IconButton, Toolbar, Typography, Box } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/navigation/NavigatorHost';
+import { HiddenHeading } from './HiddenHeading';
 
 export interface PageAppBarProps {
   title: ReactNode;
+  /** Where the bar shows no title: the page's name for screen readers, not shown. */
+  hiddenTitle?: string;
   /** What the back arrow does; by default it closes the page when the navigator can. */
   onBack?: () => void;
   /** No back arrow at all. */
@@ -15,7 +18,14 @@ export interface PageAppBarProps {
 }
 
 /** The app bar of every page: title centred on white at 90 %, leading back arrow. */
-export function PageAppBar({ title, onBack, hideBack, actions, bottom }: PageAppBarProps) {
+export function PageAppBar({
+  title,
+  hiddenTitle,
+  onBack,
+  hideBack,
+  actions,
+  bottom,
+}: PageAppBarProps) {
   const navigator = useNavigator();
   const back = onBack ?? (() => navigator.canPop() && navigator.pop());
   return (
@@ -28,14 +38,18 @@ export function PageAppBar({ title, onBack, hideBack, actions, bottom }: PageApp
             </IconButton>
           )}
         </Box>
-        <Typography
-          component="h1"
-          variant="h6"
-          noWrap
-          sx={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', fontWeight: 500 }}
-        >
-          {title}
-        </Typography>
+        {hiddenTitle && !title ? (
+          <HiddenHeading>{hiddenTitle}</HiddenHeading>
+        ) : (
+          <Typography
+            component="h1"
+            variant="h6"
+            noWrap
+            sx={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', fontWeight: 500 }}
+          >
+            {title}
+          </Typography>
+        )}
         <Box sx={{ flex: 1 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', zIndex: 1 }}>{actions}</Box>
       </Toolbar>

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { isNearEnd, PagedListView, visibleRows } from './PagedListView';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { isNearEnd, PagedListView } from './PagedListView';
 import { ListError } from './ListStates';
+import { rowLayout, visibleRows } from './useMeasuredRows';
 
 describe('isNearEnd', () => {
   it.each([
@@ -53,7 +54,84 @@ describe('visibleRows', () => {
       null,
     ],
   ])('%s', (_name, metrics, count, expected) => {
-    expect(visibleRows(metrics, 120, count)).toEqual(expected);
+    expect(visibleRows(metrics, rowLayout(Array<number>(count).fill(108), 12))).toEqual(expected);
+  });
+
+  it('rows of their own heights: the view and six rows on each side', () => {
+    // Rows 0-9 are 100 high, rows 10-29 are 300 high: row 10 starts at 1000, row 15 at 2500.
+    const heights = [...Array<number>(10).fill(100), ...Array<number>(20).fill(300)];
+    const metrics = { scrollTop: 2500, clientHeight: 600, rowsTop: 0 };
+    expect(visibleRows(metrics, rowLayout(heights, 0))).toEqual([9, 23]);
+  });
+});
+
+/** Stands in for the browser's ResizeObserver: a test reports the sizes. */
+class FakeResizeObserver {
+  static made: FakeResizeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.made.push(this);
+  }
+  observe(element: Element) {
+    this.watched.add(element);
+  }
+  unobserve(element: Element) {
+    this.watched.delete(element);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  /** Reports the height of each watched row, by its index. */
+  report(heightOf: (index: number) => number) {
+    const entries = [...this.watched].map((target) => {
+      const height = heightOf(Number((target as HTMLElement).dataset.rowKey?.replace('.$', '')));
+      return { target, borderBoxSize: [{ blockSize: height }], contentRect: { height } };
+    });
+    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  }
+}
+
+describe('PagedListView with rows near the view', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeResizeObserver.made = [];
+  });
+
+  const rowTop = (index: number) => screen.getByText(`row ${index}`).parentElement!.style.top;
+
+  it('rows stand at their measured heights; rows above the view that grow keep the view steady', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    render(
+      <PagedListView estimatedRowHeight={80} gap={0} padding={0} testId="list">
+        {Array.from({ length: 50 }, (_, i) => (
+          <div key={i}>row {i}</div>
+        ))}
+      </PagedListView>,
+    );
+    const list = screen.getByTestId('list');
+    const rows = FakeResizeObserver.made.find((o) =>
+      [...o.watched].some((e) => e instanceof HTMLElement && e.dataset.rowKey !== undefined),
+    )!;
+    // Not laid out yet: every row is drawn, and each measures 100.
+    act(() => rows.report(() => 100));
+    expect(rowTop(30)).toBe('3000px');
+
+    // Scrolled down to row 20: only the rows near the view stay drawn.
+    Object.defineProperty(list, 'clientHeight', { value: 500, configurable: true });
+    list.scrollTop = 2000;
+    act(() => void fireEvent.scroll(list));
+    expect(screen.queryByText('row 5')).toBeNull();
+    expect(screen.getByText('row 14')).toBeInTheDocument();
+    expect(screen.queryByText('row 40')).toBeNull();
+
+    // Rows 14-19, above the view, grow to 150: row 20 moves down by 300, and the view with it.
+    act(() => rows.report((index) => (index < 20 ? 150 : 100)));
+    expect(rowTop(20)).toBe('2300px');
+    expect(list.scrollTop).toBe(2300);
+    // A row in view that grows moves nothing above it.
+    act(() => rows.report((index) => (index < 20 ? 150 : index === 21 ? 180 : 100)));
+    expect(list.scrollTop).toBe(2300);
+    expect(rowTop(22)).toBe('2580px');
   });
 });
 

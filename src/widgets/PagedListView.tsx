@@ -1,17 +1,9 @@
 // The scrolling part of a paged list: the rows, the "loading more" row at the end, the next-page
 // trigger near the end, and (optionally) pull-to-refresh at the top.
-import {
-  Children,
-  startTransition,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type TouchEvent,
-  type UIEvent,
-} from 'react';
+import { Children, useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { LoadingMore } from './ListStates';
+import { useMeasuredRows } from './useMeasuredRows';
 
 export interface PagedListViewProps {
   children: ReactNode;
@@ -34,26 +26,10 @@ export interface PagedListViewProps {
   'aria-label'?: string;
   testId?: string;
   /**
-   * Rows of one fixed height (in pixels, the gap after a row included): only the rows near the
-   * view are drawn, so a long list scrolls as lightly as a short one.
+   * Only the rows near the view are drawn, so a long list scrolls as lightly as a short one: the
+   * height (in pixels) a row is taken to have until it is drawn and measures its own.
    */
-  rowExtent?: number;
-}
-
-/** Rows drawn above and below the view. */
-const OVERSCAN = 6;
-
-/** The rows [first, last) to draw for a scroll position; null draws every row. */
-export function visibleRows(
-  metrics: { scrollTop: number; clientHeight: number; rowsTop: number },
-  rowExtent: number,
-  count: number,
-): [number, number] | null {
-  if (metrics.clientHeight <= 0) return null;
-  const top = metrics.scrollTop - metrics.rowsTop;
-  const first = Math.max(0, Math.floor(top / rowExtent) - OVERSCAN);
-  const last = Math.min(count, Math.ceil((top + metrics.clientHeight) / rowExtent) + OVERSCAN);
-  return [first, Math.max(first, last)];
+  estimatedRowHeight?: number;
 }
 
 const PULL_TRIGGER = 64;
@@ -77,7 +53,7 @@ export function PagedListView({
   padding = 16,
   sx,
   testId,
-  rowExtent,
+  estimatedRowHeight,
   ...rest
 }: PagedListViewProps) {
   const pullStart = useRef<number | null>(null);
@@ -86,42 +62,17 @@ export function PagedListView({
   const scroller = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
   const rows = Children.toArray(children);
-  const [range, setRange] = useState<[number, number] | null>(null);
-
-  const updateRange = () => {
-    if (!rowExtent || !scroller.current || !rowsBox.current) return;
-    const next = visibleRows(
-      {
-        scrollTop: scroller.current.scrollTop,
-        clientHeight: scroller.current.clientHeight,
-        rowsTop: rowsBox.current.offsetTop,
-      },
-      rowExtent,
-      rows.length,
-    );
-    // Drawing the rows that come into view may wait for the next frames: it never holds up the
-    // scrolling itself.
-    startTransition(() =>
-      setRange((current) =>
-        current === next || (current && next && current[0] === next[0] && current[1] === next[1])
-          ? current
-          : next,
-      ),
-    );
-  };
-
-  // The drawn rows follow the number of rows and the size of the view.
-  useLayoutEffect(() => {
-    updateRange();
-    if (!rowExtent || typeof ResizeObserver === 'undefined' || !scroller.current) return;
-    const observer = new ResizeObserver(() => updateRange());
-    observer.observe(scroller.current);
-    return () => observer.disconnect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rowExtent, rows.length]);
+  const keys = rows.map((row, index) => String((row as { key?: string | null }).key ?? index));
+  const { layout, range, measure, update } = useMeasuredRows(
+    keys,
+    estimatedRowHeight,
+    gap,
+    scroller,
+    rowsBox,
+  );
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    updateRange();
+    update();
     if (!onEndReached) return;
     if (isNearEnd(event.currentTarget, endThreshold)) onEndReached();
   };
@@ -165,6 +116,8 @@ export function PagedListView({
           minHeight: 0,
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
+          // The list keeps the rows in view steady itself when heights above them change.
+          overflowAnchor: estimatedRowHeight === undefined ? undefined : 'none',
           display: 'flex',
           flexDirection: 'column',
           gap: `${gap}px`,
@@ -191,27 +144,16 @@ export function PagedListView({
           />
         </Box>
       )}
-      {rowExtent ? (
-        <Box
-          ref={rowsBox}
-          sx={{
-            position: 'relative',
-            flexShrink: 0,
-            height: Math.max(0, rows.length * rowExtent - gap),
-          }}
-        >
+      {estimatedRowHeight !== undefined ? (
+        <Box ref={rowsBox} sx={{ position: 'relative', flexShrink: 0, height: layout.total }}>
           {(range ? rows.slice(range[0], range[1]) : rows).map((row, i) => {
             const index = (range ? range[0] : 0) + i;
             return (
               <div
-                key={(row as { key?: string | null }).key ?? index}
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  right: 0,
-                  top: index * rowExtent,
-                  height: rowExtent - gap,
-                }}
+                key={keys[index]}
+                ref={measure}
+                data-row-key={keys[index]}
+                style={{ position: 'absolute', left: 0, right: 0, top: layout.tops[index] }}
               >
                 {row}
               </div>

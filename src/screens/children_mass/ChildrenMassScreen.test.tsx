@@ -240,21 +240,30 @@ describe('ChildrenMassScreen', () => {
     expect(screen.getByText('Chưa có sự kiện nào')).toBeVisible();
   });
 
-  it.each<[string, number, number, (number | null)[], (number | null)[]]>([
-    // Months moved from December 2026; rows below the header; first and last row.
-    ['February 2027: four full rows', 2, 4, [1, 2, 3, 4, 5, 6, 7], [22, 23, 24, 25, 26, 27, 28]],
+  it.each<[string, number, number, (number | null)[], (number | null)[], string]>([
+    // Months moved from December 2026; rows below the header; first and last row; the grid's
+    // name for screen readers.
+    [
+      'February 2027: four full rows',
+      2,
+      4,
+      [1, 2, 3, 4, 5, 6, 7],
+      [22, 23, 24, 25, 26, 27, 28],
+      'Lịch tháng 2 2027',
+    ],
     [
       'March 2026: six rows, the 1st under CN, the 31st under T3',
       -9,
       6,
       [null, null, null, null, null, null, 1],
       [30, 31, null, null, null, null, null],
+      'Lịch tháng 3 2026',
     ],
-  ])('%s', async (_name, moves, rowCount, firstRow, lastRow) => {
+  ])('%s', async (_name, moves, rowCount, firstRow, lastRow, gridName) => {
     await openPlanner();
     const arrow = screen.getByRole('button', { name: moves > 0 ? 'Tháng sau' : 'Tháng trước' });
     for (let i = 0; i < Math.abs(moves); i++) await userEvent.click(arrow);
-    const rows = within(screen.getByRole('grid', { name: 'month' })).getAllByRole('row');
+    const rows = within(screen.getByRole('grid', { name: gridName })).getAllByRole('row');
     expect(
       within(rows[0])
         .getAllByRole('columnheader')

@@ -29,7 +29,7 @@ export function HollySongPlayerScreen({ songs, initialIndex }: HollySongPlayerSc
         backgroundColor: '#000',
       }}
     >
-      <PageAppBar title="" />
+      <PageAppBar title="" hiddenTitle="Trình phát Thánh Ca" />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {s.hasError || !s.controller ? (
           <PlayerErrorView actionLabel="Thử lại" onAction={s.retry} />

@@ -222,7 +222,7 @@ describe('MassScreen month', () => {
   it('opens on the current month with today selected and dots on the Mass days', async () => {
     await openCalendar();
     expect(screen.getByText('tháng 6 2025')).toBeVisible();
-    const grid = screen.getByRole('grid', { name: 'month' });
+    const grid = screen.getByRole('grid', { name: 'Lịch tháng 6 2025' });
     // June 2025 starts on a Sunday: 6 rows under the header row.
     expect(within(grid).getAllByRole('row')).toHaveLength(7);
     expect(

@@ -42,7 +42,10 @@ export function MercyVideoPlayerScreen({
         backgroundColor: '#000',
       }}
     >
-      <PageAppBar title={titleInAppBar ? playlist.current.title : ''} />
+      <PageAppBar
+        title={titleInAppBar ? playlist.current.title : ''}
+        hiddenTitle="Trình phát video Lòng Thương Xót Chúa"
+      />
       <Box
         sx={{
           flex: 1,

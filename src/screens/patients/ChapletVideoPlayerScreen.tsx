@@ -22,6 +22,7 @@ import { useNotifier } from '@/core/useNotifier';
 import type { ChapletVideo } from '@/models/patients';
 import { useNavigator } from '@/navigation/NavigatorHost';
 import type { VideoController } from '@/platform/videoPlayer';
+import { HiddenHeading } from '@/widgets/HiddenHeading';
 import { MarqueeText } from '@/widgets/MarqueeText';
 import { ChapletPlayback, formatDuration, type RepeatMode } from './chapletPlayback';
 
@@ -91,6 +92,7 @@ export function ChapletVideoPlayerScreen({ videos, initialIndex }: ChapletVideoP
         overflow: 'hidden',
       }}
     >
+      <HiddenHeading>Trình phát Chuỗi Lòng Thương Xót Chúa</HiddenHeading>
       {content ? (
         <Box
           sx={{

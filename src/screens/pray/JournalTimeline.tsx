@@ -12,8 +12,8 @@ import { rowOpener } from '@/widgets/rowOpener';
 import { JournalTTSButton, type SpeakingEntry } from './JournalTTSButton';
 import { contentPreview, entryTitle, formatDateTime } from './journalTexts';
 
-/** Every row has the same height (its lines are cut to one each), so that only rows near the view are drawn. */
-const ROW_HEIGHT = 108;
+/** A row's least height: its lines stand in the middle of it (each line cut to one). */
+const ROW_MIN_HEIGHT = 108;
 const ROW_GAP = 12;
 
 export interface EntryActions {
@@ -57,7 +57,7 @@ export function JournalTimeline({
       onEndReached={onEndReached}
       endThreshold={1}
       onRefresh={onRefresh}
-      rowExtent={ROW_HEIGHT + ROW_GAP}
+      estimatedRowHeight={ROW_MIN_HEIGHT}
       gap={ROW_GAP}
     >
       {entries.map((entry) => (
@@ -70,7 +70,11 @@ export function JournalTimeline({
 // A row is drawn often while the list scrolls (rows mount as they come near the view), so its
 // parts are styled once here rather than per row.
 const Row = styled('div')(({ theme }) => ({
-  height: '100%',
+  // The height of its content at any text size, never less than the least one.
+  boxSizing: 'border-box',
+  minHeight: ROW_MIN_HEIGHT,
+  paddingTop: 12,
+  paddingBottom: 12,
   display: 'flex',
   alignItems: 'center',
   gap: 12,

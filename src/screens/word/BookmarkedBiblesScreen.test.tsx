@@ -83,6 +83,33 @@ describe('BookmarkedBiblesScreen', () => {
     expect(await screen.findByText('Chưa có đánh dấu nào')).toBeInTheDocument();
   });
 
+  it("when the reader closes, the focus is on the bookmark's row again, drawn anew by the reload", async () => {
+    store([
+      record('/a.pdf', 'Sáng Thế Ký', 5, '2025-03-01T10:00:00.000'),
+      record('/b.pdf', 'Xuất Hành', 9, '2025-03-01T11:00:00.000'),
+    ]);
+    const { navigator } = renderPage(() => <BookmarkedBiblesScreen />);
+    await screen.findByTestId('bookmark-list');
+    // Focus follows the pages once its code has come.
+    await import('@/navigation/pageFocus');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const opener = screen.getByRole('button', { name: /^Sáng Thế Ký/ });
+    await userEvent.click(opener);
+    await screen.findByTestId('reader');
+    // The reload takes a while: the list gives way to the loading view, then comes back.
+    const stored = await BibleBookmarkService.getAllBookmarks();
+    let finishReading = () => {};
+    vi.spyOn(BibleBookmarkService, 'getAllBookmarks').mockReturnValueOnce(
+      new Promise((resolve) => (finishReading = () => resolve(stored))),
+    );
+    navigator.pop();
+    await waitFor(() => expect(screen.queryByTestId('bookmark-list')).toBeNull());
+    expect(opener).not.toBeInTheDocument();
+    finishReading();
+    const row = await screen.findByRole('button', { name: /^Sáng Thế Ký/ });
+    await waitFor(() => expect(row).toHaveFocus());
+  });
+
   it('deletes after the confirmation, and keeps the bookmark on "Hủy"', async () => {
     store([
       record('/a.pdf', 'Sáng Thế Ký', 5, '2025-03-01T10:00:00.000'),

@@ -37,7 +37,12 @@ function BookmarkRow({
   return (
     <GlassCard padding={0} margin={{ bottom: 8 }} radius={12} color="rgba(255, 255, 255, 0.5)">
       <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
-        <ListItemButton onClick={onOpen} sx={{ borderRadius: '12px', flex: 1 }}>
+        {/* The list is drawn anew when the reader closes: the new row takes the focus back. */}
+        <ListItemButton
+          onClick={onOpen}
+          data-focus-key={bookmark.pdfUrl}
+          sx={{ borderRadius: '12px', flex: 1 }}
+        >
           <ListItemIcon>
             <BookmarkIcon sx={{ fontSize: 32, color: '#ffc107' }} />
           </ListItemIcon>

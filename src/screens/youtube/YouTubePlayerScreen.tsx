@@ -8,6 +8,7 @@ import { useIsMounted } from '@/navigation/useIsMounted';
 import { getUrlLauncher } from '@/platform/urlLauncher';
 import { createYouTubeController, type YouTubeController } from '@/platform/youtubePlayer';
 import { externalWatchUrl } from '@/utils/youtubeUtils';
+import { HiddenHeading } from '@/widgets/HiddenHeading';
 import { YouTubePlayerView } from '@/widgets/YouTubePlayerView';
 import { PlayerErrorView, PlayerTitlePanel } from './PlayerErrorView';
 
@@ -77,6 +78,7 @@ export function YouTubePlayerScreen({ videoId, url, title }: YouTubePlayerScreen
           >
             <ArrowBackIcon />
           </IconButton>
+          <HiddenHeading>Trình phát video YouTube</HiddenHeading>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
