@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage } from '@/test/renderPage';
@@ -21,7 +21,19 @@ let goodDeeds: Record<string, unknown>[];
 let combined: Record<string, unknown>[];
 let down = false;
 let failDeletes = false;
-let failCreates = false;
+/** How creates fail: thrown as an abort, or answered with a refused status. */
+let failCreates: 'abort' | number | null = null;
+/** Requests of a method wait here until the test lets them go. */
+let holds: Record<string, Promise<void>> = {};
+
+function hold(method: string): () => void {
+  let release!: () => void;
+  holds[method] = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    delete holds[method];
+    release();
+  };
+}
 
 const item = (id: string, date: string, content = `lỗi ${id}`) => ({
   id,
@@ -30,7 +42,9 @@ const item = (id: string, date: string, content = `lỗi ${id}`) => ({
   entry_date: date,
 });
 
-function handler(request: RecordedRequest): HttpResponse {
+function handler(request: RecordedRequest): HttpResponse | Promise<HttpResponse> {
+  const held = holds[request.method];
+  if (held) return held.then(() => handler(request));
   if (down) return bufferedResponse(503, '');
   const url = new URL(request.url);
   const path = url.pathname;
@@ -50,7 +64,8 @@ function handler(request: RecordedRequest): HttpResponse {
     });
   }
   if (request.method === 'POST') {
-    if (failCreates) return jsonResponse(500, {});
+    if (failCreates === 'abort') throw new DOMException('The operation was aborted.', 'AbortError');
+    if (failCreates !== null) return jsonResponse(failCreates, {});
     const body = JSON.parse(request.bodyText!) as Record<string, unknown>;
     const made = {
       id: `n${list.length + 1}`,
@@ -101,7 +116,8 @@ beforeEach(() => {
   combined = [];
   down = false;
   failDeletes = false;
-  failCreates = false;
+  failCreates = null;
+  holds = {};
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -225,15 +241,64 @@ describe('merge', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
   });
 
-  it('a failed create deletes nothing and keeps the selection', async () => {
-    failCreates = true;
+  it.each<[string, 'abort' | number]>([
+    ['an abort', 'abort'],
+    ['a 500', 500],
+    ['a 400', 400],
+  ])(
+    'a create failed by %s keeps the dialog with the title typed, deletes nothing and keeps the selection',
+    async (_name, failure) => {
+      failCreates = failure;
+      await mergeTwo('Mùa Chay');
+      expect(await screen.findByText('Không có kết nối Internet')).toBeVisible();
+      const dialog = screen.getByRole('dialog', { name: 'Kết Hợp Xưng Tội' });
+      expect(within(dialog).getByLabelText('Tiêu đề')).toHaveValue('Mùa Chay');
+      expect(requestsOf('DELETE', '/mistakes/')).toHaveLength(0);
+      expect(JSON.parse(requestsOf('POST', '/api/combined-confession')[0].bodyText!).title).toBe(
+        'Mùa Chay',
+      );
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Hủy' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(mergeButton()).toBeEnabled();
+    },
+  );
+
+  it('with slow requests, the merge shows progress from the tap to the end and makes one combined confession', async () => {
+    const releaseCreate = hold('POST');
     await mergeTwo('Mùa Chay');
-    expect(await screen.findByText('Không có kết nối Internet')).toBeVisible();
-    expect(requestsOf('DELETE', '/mistakes/')).toHaveLength(0);
-    expect(JSON.parse(requestsOf('POST', '/api/combined-confession')[0].bodyText!).title).toBe(
-      'Mùa Chay',
-    );
-    expect(mergeButton()).toBeEnabled();
+    const dialog = screen.getByRole('dialog', { name: 'Kết Hợp Xưng Tội' });
+    const merge = within(dialog).getByRole('button', { name: 'Kết Hợp' });
+    await waitFor(() => expect(merge).toBeDisabled());
+    expect(within(merge).getByRole('progressbar')).toBeInTheDocument();
+    // A second tap meanwhile does nothing.
+    fireEvent.click(merge);
+    const releaseDeletes = hold('DELETE');
+    releaseCreate();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // The sources are still being removed: the selection is gone and the button busy.
+    expect(rows()).toHaveLength(3);
+    expect(
+      within(panel())
+        .getAllByRole('checkbox')
+        .filter((c) => (c as HTMLInputElement).checked),
+    ).toHaveLength(0);
+    await userEvent.click(within(rows()[0]).getByRole('checkbox'));
+    await userEvent.click(within(rows()[1]).getByRole('checkbox'));
+    expect(mergeButton()).toBeDisabled();
+    expect(mergeButton()).toHaveAttribute('aria-busy', 'true');
+    expect(within(mergeButton()).getByRole('progressbar')).toBeInTheDocument();
+
+    releaseDeletes();
+    expect(await screen.findByText('Đã kết hợp thành công')).toBeVisible();
+    expect(requestsOf('POST', '/api/combined-confession')).toHaveLength(1);
+    expect(
+      requestsOf('DELETE', '/mistakes/').map((r) => new URL(r.url).pathname.split('/').pop()),
+    ).toEqual(['m3', 'm2']);
+    await userEvent.click(screen.getByRole('tab', { name: 'Sai lầm' }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(mergeButton()).not.toHaveAttribute('aria-busy');
+    expect(within(mergeButton()).queryByRole('progressbar')).toBeNull();
   });
 
   it('with the selected entries gone from the list, nothing is created', async () => {
@@ -274,7 +339,7 @@ describe('add and delete', () => {
     expect(field).toHaveAccessibleDescription('Vui lòng nhập nội dung');
     await waitFor(() => expect(field).toHaveFocus());
 
-    failCreates = true;
+    failCreates = 500;
     await userEvent.type(field, 'Thiếu kiên nhẫn');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Lưu' }));
     expect(await screen.findByText('Không có kết nối Internet')).toBeVisible();
@@ -286,7 +351,7 @@ describe('add and delete', () => {
       entry_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
 
-    failCreates = false;
+    failCreates = null;
     await userEvent.click(within(dialog).getByRole('button', { name: 'Lưu' }));
     await waitFor(() => expect(rows()).toHaveLength(4));
     // Queued behind the earlier failure's snack bar.

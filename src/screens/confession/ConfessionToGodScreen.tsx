@@ -23,7 +23,7 @@ import { DIARIES, type DiaryKind } from './diaries';
 import { DiaryEntryDetail } from './DiaryEntryDetail';
 import { DiaryTab } from './DiaryTab';
 import { MergeDialog } from './MergeDialog';
-import { mergeDiaryItems } from './mergeDiaryItems';
+import { createMergedConfession, removeMergedItems } from './mergeDiaryItems';
 
 export const MERGE_PARTLY_DONE = 'Đã tạo xưng tội kết hợp, nhưng không xóa được một số mục';
 
@@ -43,6 +43,9 @@ export function ConfessionToGodScreen() {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(EMPTY);
   /** The user whose diaries the lists load. */
   const listUser = useRef('');
+  /** A merge under way, from the tap on "Kết Hợp" until the lists were read again. */
+  const mergeRunning = useRef(false);
+  const [merging, setMerging] = useState(false);
 
   const mistakes = usePagedList<AnyDiaryEntry>(
     async (offset) => {
@@ -174,49 +177,77 @@ export function ConfessionToGodScreen() {
       />
     ));
 
-  const mergeSelectedItems = async (diary: DiaryKind, title: string) => {
+  const endMerge = () => {
+    mergeRunning.current = false;
+    if (isMounted()) setMerging(false);
+  };
+
+  /** After the create: the sources are removed, the lists read again, and the combined tab shown. */
+  const finishMerge = async (diary: DiaryKind, items: AnyDiaryEntry[], uid: string) => {
+    try {
+      const notRemoved = await removeMergedItems({ items, diary, userId: uid, diaryService });
+      if (!isMounted()) return;
+      await loadData();
+      if (!isMounted()) return;
+      void showSnackBar(notRemoved > 0 ? MERGE_PARTLY_DONE : 'Đã kết hợp thành công');
+      changeTab(2);
+    } finally {
+      endMerge();
+    }
+  };
+
+  /**
+   * Creates the combined confession of the selected items; false when that failed, which keeps
+   * the dialog open with its title. The merge counts as under way from here until the lists were
+   * read again: the merge button shows progress and no second merge starts. Once the create
+   * succeeded the selection is cleared at once, before the (possibly slow) removal of the sources,
+   * so the same items cannot be merged twice.
+   */
+  const mergeSelectedItems = async (diary: DiaryKind, title: string): Promise<boolean> => {
     const uid = userId();
     if (!uid) {
       void showSnackBar('Vui lòng đăng nhập');
-      return;
+      return true;
     }
-    const outcome = await mergeDiaryItems({
-      items: selectedItems(),
-      diary,
-      title,
-      userId: uid,
-      diaryService,
-      combinedService,
-    });
-    if (outcome.kind === 'nothing') return;
-    if (outcome.kind === 'createFailed') {
-      if (isMounted()) void showSnackBar(userErrorMessage(outcome.error));
-      return;
+    if (mergeRunning.current) return false;
+    mergeRunning.current = true;
+    setMerging(true);
+    let items: AnyDiaryEntry[] | null;
+    try {
+      items = await createMergedConfession({
+        items: selectedItems(),
+        diary,
+        title,
+        combinedService,
+      });
+    } catch (error) {
+      endMerge();
+      if (isMounted()) void showSnackBar(userErrorMessage(error));
+      return false;
     }
-    const notRemoved = outcome.notRemoved;
-    if (!isMounted()) return;
-    setSelections([EMPTY, EMPTY]);
-    await loadData();
-    if (!isMounted()) return;
-    void showSnackBar(notRemoved > 0 ? MERGE_PARTLY_DONE : 'Đã kết hợp thành công');
-    changeTab(2);
+    if (items === null) {
+      endMerge();
+      return true;
+    }
+    if (isMounted()) setSelections([EMPTY, EMPTY]);
+    void finishMerge(diary, items, uid);
+    return true;
   };
 
-  const showMergeDialog = async () => {
+  const showMergeDialog = () => {
     const current = latest.current.tab;
-    if (current > 1 || getSelectedCount() === 0) return;
+    if (mergeRunning.current || current > 1 || getSelectedCount() === 0) return;
     const diary = DIARIES[current];
     const count = selectedItems().length;
-    const title = await showDialog<string>((close) => (
+    void showDialog((close) => (
       <MergeDialog
         defaultTitle={diary.mergeTitle}
         count={count}
         noun={diary.mergeNoun}
-        close={close}
+        close={() => close()}
+        onMerge={(title) => mergeSelectedItems(diary, title.trim())}
       />
     ));
-    if (title === undefined || !isMounted()) return;
-    await mergeSelectedItems(diary, title.trim());
   };
 
   const showDeleteCombinedConfirmation = async (confession: CombinedConfession) => {
@@ -261,8 +292,9 @@ export function ConfessionToGodScreen() {
           <DiaryButtons
             addLabel={DIARIES[tab].addTitle}
             selectedCount={selectedCount}
+            merging={merging}
             onAdd={() => showAddDialog(DIARIES[tab])}
-            onMerge={() => void showMergeDialog()}
+            onMerge={showMergeDialog}
           />
         )
       }
