@@ -27,13 +27,7 @@ export function MergeDialog({ defaultTitle, count, noun, close, onMerge }: Merge
     >
       {({ saving }) => (
         <>
-          <TextField
-            {...title.props}
-            label="Tiêu đề"
-            fullWidth
-            disabled={saving}
-            sx={{ mt: 1 }}
-          />
+          <TextField {...title.props} label="Tiêu đề" fullWidth disabled={saving} sx={{ mt: 1 }} />
           <Typography sx={{ mt: 2 }}>{`Sẽ kết hợp ${count} ${noun}`}</Typography>
         </>
       )}
