@@ -22,10 +22,7 @@ import { ConfessionTabs, DiaryButtons } from './ConfessionFrame';
 import { DIARIES, type DiaryKind } from './diaries';
 import { DiaryEntryDetail } from './DiaryEntryDetail';
 import { DiaryTab } from './DiaryTab';
-import { MergeDialog } from './MergeDialog';
-import { createMergedConfession, removeMergedItems } from './mergeDiaryItems';
-
-export const MERGE_PARTLY_DONE = 'Đã tạo xưng tội kết hợp, nhưng không xóa được một số mục';
+import { useDiaryMerge } from './useDiaryMerge';
 
 const EMPTY: ReadonlySet<string> = new Set();
 
@@ -43,9 +40,6 @@ export function ConfessionToGodScreen() {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(EMPTY);
   /** The user whose diaries the lists load. */
   const listUser = useRef('');
-  /** A merge under way, from the tap on "Kết Hợp" until the lists were read again. */
-  const mergeRunning = useRef(false);
-  const [merging, setMerging] = useState(false);
 
   const mistakes = usePagedList<AnyDiaryEntry>(
     async (offset) => {
@@ -177,78 +171,17 @@ export function ConfessionToGodScreen() {
       />
     ));
 
-  const endMerge = () => {
-    mergeRunning.current = false;
-    if (isMounted()) setMerging(false);
-  };
-
-  /** After the create: the sources are removed, the lists read again, and the combined tab shown. */
-  const finishMerge = async (diary: DiaryKind, items: AnyDiaryEntry[], uid: string) => {
-    try {
-      const notRemoved = await removeMergedItems({ items, diary, userId: uid, diaryService });
-      if (!isMounted()) return;
-      await loadData();
-      if (!isMounted()) return;
-      void showSnackBar(notRemoved > 0 ? MERGE_PARTLY_DONE : 'Đã kết hợp thành công');
-      changeTab(2);
-    } finally {
-      endMerge();
-    }
-  };
-
-  /**
-   * Creates the combined confession of the selected items; false when that failed, which keeps
-   * the dialog open with its title. The merge counts as under way from here until the lists were
-   * read again: the merge button shows progress and no second merge starts. Once the create
-   * succeeded the selection is cleared at once, before the (possibly slow) removal of the sources,
-   * so the same items cannot be merged twice.
-   */
-  const mergeSelectedItems = async (diary: DiaryKind, title: string): Promise<boolean> => {
-    const uid = userId();
-    if (!uid) {
-      void showSnackBar('Vui lòng đăng nhập');
-      return true;
-    }
-    if (mergeRunning.current) return false;
-    mergeRunning.current = true;
-    setMerging(true);
-    let items: AnyDiaryEntry[] | null;
-    try {
-      items = await createMergedConfession({
-        items: selectedItems(),
-        diary,
-        title,
-        combinedService,
-      });
-    } catch (error) {
-      endMerge();
-      if (isMounted()) void showSnackBar(userErrorMessage(error));
-      return false;
-    }
-    if (items === null) {
-      endMerge();
-      return true;
-    }
-    if (isMounted()) setSelections([EMPTY, EMPTY]);
-    void finishMerge(diary, items, uid);
-    return true;
-  };
-
-  const showMergeDialog = () => {
-    const current = latest.current.tab;
-    if (mergeRunning.current || current > 1 || getSelectedCount() === 0) return;
-    const diary = DIARIES[current];
-    const count = selectedItems().length;
-    void showDialog((close) => (
-      <MergeDialog
-        defaultTitle={diary.mergeTitle}
-        count={count}
-        noun={diary.mergeNoun}
-        close={() => close()}
-        onMerge={(title) => mergeSelectedItems(diary, title.trim())}
-      />
-    ));
-  };
+  const merge = useDiaryMerge({
+    userId,
+    currentTab: () => latest.current.tab,
+    selectedCount: getSelectedCount,
+    selectedItems,
+    clearSelections: () => setSelections([EMPTY, EMPTY]),
+    loadData,
+    showCombinedTab: () => changeTab(2),
+    diaryService,
+    combinedService,
+  });
 
   const showDeleteCombinedConfirmation = async (confession: CombinedConfession) => {
     const confirmed = await showConfirmDialog({
@@ -292,9 +225,9 @@ export function ConfessionToGodScreen() {
           <DiaryButtons
             addLabel={DIARIES[tab].addTitle}
             selectedCount={selectedCount}
-            merging={merging}
+            merging={merge.merging}
             onAdd={() => showAddDialog(DIARIES[tab])}
-            onMerge={showMergeDialog}
+            onMerge={merge.showMergeDialog}
           />
         )
       }
