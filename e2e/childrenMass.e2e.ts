@@ -252,3 +252,53 @@ test('events: add, edit and delete; a second account sees none of the first one\
     await planner.getByText('Chưa có ghi chú nào').waitFor();
   }),
 );
+
+test('a field cleared in an edit dialog is cleared on the server and shows as none', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    await startApp(page, baseUrl);
+    await goToWelcome(page);
+    await signUp(page, { email: uniqueEmail('cleared'), password: 'secret12' });
+    let planner = await openPlanner(page);
+    const everyDay = ['Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy', 'Chủ Nhật'];
+    await addSchedule(page, planner, { hour: 6, minute: 45, weekdays: everyDay, notes: 'Lễ sáng' });
+    const schedule = planner.getByRole('article', { name: 'Thánh Lễ: 06:45' });
+    await schedule.getByText('Ghi chú: Lễ sáng').waitFor();
+    await schedule.getByRole('button', { name: /^Tùy chọn/ }).click();
+    await page.getByRole('menuitem', { name: 'Sửa' }).click();
+    const editSchedule = page.getByRole('dialog').filter({ hasText: 'Sửa Lịch Thánh Lễ' });
+    await editSchedule.getByLabel('Ghi chú').fill('');
+    await editSchedule.getByRole('button', { name: 'Lưu' }).click();
+    await page.getByText('Cập nhật lịch thành công').waitFor();
+
+    await planner.getByRole('tab', { name: 'Sự Kiện' }).click();
+    await planner.getByRole('button', { name: 'Thêm sự kiện' }).click();
+    let form = page.getByRole('dialog').filter({ hasText: 'Thêm Sự Kiện' });
+    await form.getByLabel('Tiêu đề *').fill('Họp phụ huynh');
+    await form.getByLabel('Giờ (HH:mm)').fill('19:30');
+    await form.getByLabel('Mô tả').fill('Phòng giáo lý');
+    await form.getByRole('button', { name: 'Thêm' }).click();
+    await page.getByText('Thêm sự kiện thành công').waitFor();
+    let event = planner.getByRole('article', { name: 'Họp phụ huynh' });
+    await event.getByText('Thời gian: 19:30').waitFor();
+    await event.getByRole('button', { name: /^Tùy chọn/ }).click();
+    await page.getByRole('menuitem', { name: 'Sửa' }).click();
+    form = page.getByRole('dialog').filter({ hasText: 'Sửa Sự Kiện' });
+    await form.getByLabel('Giờ (HH:mm)').fill('');
+    await form.getByLabel('Mô tả').fill('');
+    await form.getByRole('button', { name: 'Lưu' }).click();
+    await page.getByText('Cập nhật sự kiện thành công').waitFor();
+    await form.waitFor({ state: 'detached' });
+
+    // Read again from the server: the schedule has no notes, the event no time and no description.
+    await topPage(page).getByRole('button', { name: 'Quay lại' }).click();
+    planner = await openPlanner(page);
+    await planner.getByRole('article', { name: 'Thánh Lễ: 06:45' }).getByText(/^Lặp lại:/).waitFor();
+    assert.equal(await planner.getByText(/^Ghi chú:/).count(), 0);
+    await planner.getByRole('tab', { name: 'Ghi Chú' }).click();
+    await planner.getByText('Chưa có ghi chú nào').waitFor();
+    await planner.getByRole('tab', { name: 'Sự Kiện' }).click();
+    event = planner.getByRole('article', { name: 'Họp phụ huynh' });
+    await event.waitFor();
+    assert.deepEqual(await event.locator('p').allTextContents(), ['Họp phụ huynh']);
+  }),
+);

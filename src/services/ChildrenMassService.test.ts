@@ -52,13 +52,14 @@ describe('ChildrenMassService requests', () => {
     expect(body(1)).toBe(
       '{"date":"2026-12-26","time":"08:30","isRecurring":true,"recurringType":"weekday","weekdays":[1,5],"notes":null}',
     );
-    // Null type and notes are left out; weekdays are never sent on an update.
-    expect(body(2)).toBe('{"date":"2026-12-26","time":"","isRecurring":false}');
+    // A null type is left out, cleared notes go as an empty text the server stores; weekdays are
+    // never sent on an update.
+    expect(body(2)).toBe('{"date":"2026-12-26","time":"","isRecurring":false,"notes":""}');
     expect(body(5)).toBe(
       '{"title":"T","eventDate":"2026-12-26","eventTime":null,"description":null,"reminderEnabled":false,"reminderMinutes":15}',
     );
     expect(body(6)).toBe(
-      '{"title":"T","eventDate":"2026-12-26","description":"D","reminderEnabled":true,"reminderMinutes":10}',
+      '{"title":"T","eventDate":"2026-12-26","eventTime":"","description":"D","reminderEnabled":true,"reminderMinutes":10}',
     );
   });
 

@@ -89,7 +89,10 @@ export class ChildrenMassService {
     );
   }
 
-  /** "weekdays" is never sent: the server keeps the stored ones. */
+  /**
+   * "weekdays" is never sent: the server keeps the stored ones. Notes cleared in the dialog (null)
+   * go out as an empty text, which the server stores; left out, it would keep the old notes.
+   */
   updateSchedule(id: string, fields: ScheduleFields): Promise<ChildrenMassSchedule> {
     const sentences = { failed: 'Lỗi cập nhật lịch trình', refused: 'Không thể cập nhật lịch trình' };
     const body: Record<string, unknown> = {
@@ -98,7 +101,7 @@ export class ChildrenMassService {
       isRecurring: fields.isRecurring,
     };
     if (fields.recurringType !== null) body.recurringType = fields.recurringType;
-    if (fields.notes !== null) body.notes = fields.notes;
+    body.notes = fields.notes ?? '';
     return guarded(sentences.failed, async () =>
       recordOf(
         await exchange(
@@ -145,16 +148,17 @@ export class ChildrenMassService {
     );
   }
 
+  /** A time or description cleared in the dialog (null) goes out as an empty text, as notes do. */
   updateEvent(id: string, fields: EventFields): Promise<ChildrenEvent> {
     const sentences = { failed: 'Lỗi cập nhật sự kiện', refused: 'Không thể cập nhật sự kiện' };
-    const body: Record<string, unknown> = {
+    const body = {
       title: fields.title,
       eventDate: formatPlainDate(fields.eventDate),
+      eventTime: fields.eventTime ?? '',
+      description: fields.description ?? '',
+      reminderEnabled: fields.reminderEnabled,
+      reminderMinutes: fields.reminderMinutes,
     };
-    if (fields.eventTime !== null) body.eventTime = fields.eventTime;
-    if (fields.description !== null) body.description = fields.description;
-    body.reminderEnabled = fields.reminderEnabled;
-    body.reminderMinutes = fields.reminderMinutes;
     return guarded(sentences.failed, async () =>
       recordOf(
         await exchange({ method: 'PUT', path: `${EVENTS}/${pathSegment(id)}`, body }, [200], sentences),

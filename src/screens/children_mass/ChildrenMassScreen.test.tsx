@@ -181,6 +181,7 @@ describe('ChildrenMassScreen', () => {
       date: '2026-12-27',
       time: '17:15',
       isRecurring: false,
+      notes: '',
     });
     // Seed 7 × 8 = 56: notification id 10056.
     expect([...fakes.notifications.scheduled.keys()]).toEqual([10056]);

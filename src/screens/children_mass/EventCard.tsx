@@ -15,7 +15,8 @@ export function EventCard({
   onDelete: () => void;
 }) {
   const lines: string[] = [];
-  if (event.eventTime !== null) lines.push(`Thời gian: ${event.eventTime}`);
+  // A time cleared in the edit dialog is stored as an empty text: no time line, as for none.
+  if (event.eventTime) lines.push(`Thời gian: ${event.eventTime}`);
   if (event.description) lines.push(`Mô tả: ${event.description}`);
   if (event.reminderEnabled) lines.push(`Nhắc nhở: ${event.reminderMinutes} phút trước`);
   return (

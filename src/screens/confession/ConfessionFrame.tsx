@@ -1,6 +1,6 @@
 // The parts of the Confession to God page around its lists: the three tabs and the two floating
 // buttons of the diary tabs.
-import { Box, Fab, Tab, Tabs } from '@mui/material';
+import { Box, CircularProgress, Fab, Tab, Tabs } from '@mui/material';
 import { deepPurple } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import MergeIcon from '@mui/icons-material/Merge';
@@ -38,12 +38,20 @@ export interface DiaryButtonsProps {
   addLabel: string;
   /** How many items of the current diary are selected. */
   selectedCount: number;
+  /** A merge is under way: the merge button shows progress and takes no tap. */
+  merging: boolean;
   onAdd: () => void;
   onMerge: () => void;
 }
 
-/** Adding is off while anything is selected; merging needs two. */
-export function DiaryButtons({ addLabel, selectedCount, onAdd, onMerge }: DiaryButtonsProps) {
+/** Adding is off while anything is selected; merging needs two, and no merge under way. */
+export function DiaryButtons({
+  addLabel,
+  selectedCount,
+  merging,
+  onAdd,
+  onMerge,
+}: DiaryButtonsProps) {
   const lift = useLiftAboveSnackBar<HTMLDivElement>();
   return (
     <Box
@@ -63,15 +71,22 @@ export function DiaryButtons({ addLabel, selectedCount, onAdd, onMerge }: DiaryB
       </Fab>
       <Fab
         aria-label="Kết Hợp Xưng Tội"
-        disabled={selectedCount < 2}
+        disabled={merging || selectedCount < 2}
+        aria-busy={merging || undefined}
         onClick={onMerge}
         sx={{
           backgroundColor: deepPurple[500],
           color: 'white',
           '&:hover': { backgroundColor: deepPurple[700] },
+          // While it merges it keeps its colour, so that its white spinner shows.
+          ...(merging && { '&.Mui-disabled': { backgroundColor: deepPurple[500] } }),
         }}
       >
-        <MergeIcon />
+        {merging ? (
+          <CircularProgress size={24} aria-label="Kết Hợp Xưng Tội" sx={{ color: 'white' }} />
+        ) : (
+          <MergeIcon />
+        )}
       </Fab>
     </Box>
   );

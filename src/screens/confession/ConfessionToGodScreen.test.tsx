@@ -1,108 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { installFakes, type Fakes } from '@/test/fakes';
-import { renderPage } from '@/test/renderPage';
-import { User } from '@/models/user';
-import {
-  bufferedResponse,
-  jsonResponse,
-  type HttpResponse,
-  type RecordedRequest,
-} from '@/platform/http';
-import { readProvider } from '@/providers/registry';
-import { AuthProvider } from '@/providers/AuthProvider';
 import { snackBars } from '@/navigation/overlays';
-import { ConfessionToGodScreen, MERGE_PARTLY_DONE } from './ConfessionToGodScreen';
+import {
+  addButton,
+  fakes,
+  mergeButton,
+  open,
+  panel,
+  requestsOf,
+  rows,
+  server,
+  setUpServer,
+} from './confessionTestServer';
 
-let fakes: Fakes;
-let mistakes: Record<string, unknown>[];
-let goodDeeds: Record<string, unknown>[];
-let combined: Record<string, unknown>[];
-let down = false;
-let failDeletes = false;
-let failCreates = false;
-
-const item = (id: string, date: string, content = `lỗi ${id}`) => ({
-  id,
-  user_id: '5',
-  content,
-  entry_date: date,
-});
-
-function handler(request: RecordedRequest): HttpResponse {
-  if (down) return bufferedResponse(503, '');
-  const url = new URL(request.url);
-  const path = url.pathname;
-  const lists: Record<string, Record<string, unknown>[]> = {
-    '/api/confession-diary/mistakes': mistakes,
-    '/api/confession-diary/good-deeds': goodDeeds,
-    '/api/combined-confession': combined,
-  };
-  const base = Object.keys(lists).find((p) => path === p || path.startsWith(`${p}/`))!;
-  const list = lists[base];
-  if (request.method === 'GET') {
-    const offset = Number(url.searchParams.get('offset'));
-    const limit = Number(url.searchParams.get('limit'));
-    return jsonResponse(200, {
-      data: list.slice(offset, offset + limit),
-      hasMore: offset + limit < list.length,
-    });
-  }
-  if (request.method === 'POST') {
-    if (failCreates) return jsonResponse(500, {});
-    const body = JSON.parse(request.bodyText!) as Record<string, unknown>;
-    const made = {
-      id: `n${list.length + 1}`,
-      user_id: '5',
-      ...body,
-      created_at: '2024-03-09T10:00:00',
-    };
-    list.unshift(made);
-    return jsonResponse(201, { data: made });
-  }
-  if (request.method === 'DELETE') {
-    if (failDeletes) return jsonResponse(500, {});
-    const id = decodeURIComponent(path.slice(base.length + 1));
-    list.splice(
-      list.findIndex((e) => e.id === id),
-      1,
-    );
-    return bufferedResponse(204, '');
-  }
-  return bufferedResponse(404, '');
-}
-
-const USER = new User('5', 'an@example.com', null, 'An', null, 'vi', null);
-
-function open({ signedIn = true } = {}) {
-  return renderPage(() => {
-    readProvider(AuthProvider).user = signedIn ? USER : null;
-    return <ConfessionToGodScreen />;
-  });
-}
-
-const panel = () => document.querySelector<HTMLElement>('[data-panel-active="true"]')!;
-const rows = () => within(panel()).queryAllByTestId('diary-entry');
-const addButton = () => screen.getByRole('button', { name: /^Thêm (Lỗi Lầm|Việc Tốt)$/ });
-const mergeButton = () => screen.getByRole('button', { name: 'Kết Hợp Xưng Tội' });
-const requestsOf = (method: string, part: string) =>
-  fakes.http.requests.filter((r) => r.method === method && r.url.includes(part));
-
-beforeEach(() => {
-  fakes = installFakes(handler);
-  fakes.secure.entries.set('auth_token', 'tok');
-  mistakes = [
-    item('m5', '2024-03-05', 'Nóng giận'),
-    item('m3', '2024-03-03', 'Nói dối'),
-    item('m2', '2024-03-02', 'Lười'),
-  ];
-  goodDeeds = [item('g1', '2024-03-04', 'Giúp bà cụ')];
-  combined = [];
-  down = false;
-  failDeletes = false;
-  failCreates = false;
-});
+beforeEach(setUpServer);
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -135,17 +47,17 @@ describe('loading', () => {
 
   it('a diary that fails three times shows the sentence; retry loads it once the service is back', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    down = true;
+    server.down = true;
     open();
     await act(() => vi.advanceTimersByTimeAsync(6_000));
     expect(within(panel()).getByText('Không có kết nối Internet')).toBeVisible();
-    down = false;
+    server.down = false;
     await userEvent.click(within(panel()).getByRole('button', { name: 'Thử lại' }));
     await waitFor(() => expect(rows()).toHaveLength(3));
   });
 
   it('an empty diary shows its explanation', async () => {
-    goodDeeds = [];
+    server.goodDeeds = [];
     open();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await userEvent.click(screen.getByRole('tab', { name: 'Việc tốt' }));
@@ -178,88 +90,6 @@ describe('selection and the floating buttons', () => {
   });
 });
 
-describe('merge', () => {
-  async function mergeTwo(title?: string) {
-    open();
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    // Selected in list order m3 then m2 … and m5 left out.
-    await userEvent.click(within(rows()[2]).getByRole('checkbox'));
-    await userEvent.click(within(rows()[1]).getByRole('checkbox'));
-    await userEvent.click(mergeButton());
-    const dialog = screen.getByRole('dialog', { name: 'Kết Hợp Xưng Tội' });
-    expect(within(dialog).getByText('Sẽ kết hợp 2 sai lầm')).toBeVisible();
-    const field = within(dialog).getByLabelText('Tiêu đề');
-    expect(field).toHaveValue('Kết Hợp Sai Lầm');
-    if (title !== undefined) {
-      await userEvent.clear(field);
-      if (title) await userEvent.type(field, title);
-    }
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Kết Hợp' }));
-  }
-
-  it('creates the newest-first text, removes the sources in that order, and shows the combined tab', async () => {
-    await mergeTwo('   ');
-    expect(await screen.findByText('Đã kết hợp thành công')).toBeVisible();
-    const [post] = requestsOf('POST', '/api/combined-confession');
-    expect(JSON.parse(post.bodyText!)).toEqual({
-      title: 'Kết Hợp Sai Lầm',
-      content: '2024-03-03\nNói dối\n\n2024-03-02\nLười',
-    });
-    expect(
-      requestsOf('DELETE', '/mistakes/').map((r) => new URL(r.url).pathname.split('/').pop()),
-    ).toEqual(['m3', 'm2']);
-    expect(screen.getByRole('tab', { name: 'Kết hợp' })).toHaveAttribute('aria-selected', 'true');
-    const [row] = await within(panel()).findAllByTestId('combined-confession');
-    await userEvent.click(within(row).getByRole('button', { name: 'Mở rộng Kết Hợp Sai Lầm' }));
-    expect(within(row).getByTestId('combined-content').textContent).toBe(
-      '2024-03-03\nNói dối\n\n2024-03-02\nLười',
-    );
-  });
-
-  it('sources that could not be removed are reported, not hidden behind a success', async () => {
-    failDeletes = true;
-    await mergeTwo();
-    expect(await screen.findByText(MERGE_PARTLY_DONE)).toBeVisible();
-    expect(screen.queryByText('Đã kết hợp thành công')).toBeNull();
-    await userEvent.click(screen.getByRole('tab', { name: 'Sai lầm' }));
-    await waitFor(() => expect(rows()).toHaveLength(3));
-  });
-
-  it('a failed create deletes nothing and keeps the selection', async () => {
-    failCreates = true;
-    await mergeTwo('Mùa Chay');
-    expect(await screen.findByText('Không có kết nối Internet')).toBeVisible();
-    expect(requestsOf('DELETE', '/mistakes/')).toHaveLength(0);
-    expect(JSON.parse(requestsOf('POST', '/api/combined-confession')[0].bodyText!).title).toBe(
-      'Mùa Chay',
-    );
-    expect(mergeButton()).toBeEnabled();
-  });
-
-  it('with the selected entries gone from the list, nothing is created', async () => {
-    open();
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    await userEvent.click(within(rows()[0]).getByRole('checkbox'));
-    await userEvent.click(within(rows()[1]).getByRole('checkbox'));
-    for (let i = 0; i < 2; i++) {
-      await userEvent.click(within(rows()[0]).getByRole('button', { name: /^Xóa / }));
-      await userEvent.click(
-        within(screen.getByRole('dialog', { name: 'Xóa Mục' })).getByRole('button', {
-          name: 'Xóa',
-        }),
-      );
-      await waitFor(() => expect(rows()).toHaveLength(2 - i));
-    }
-    // The deleted ids stay selected: adding stays disabled, merging enabled, but with nothing to merge.
-    expect(addButton()).toBeDisabled();
-    await userEvent.click(mergeButton());
-    const dialog = screen.getByRole('dialog', { name: 'Kết Hợp Xưng Tội' });
-    expect(within(dialog).getByText('Sẽ kết hợp 0 sai lầm')).toBeVisible();
-    expect(within(dialog).getByRole('button', { name: 'Kết Hợp' })).toBeDisabled();
-    expect(requestsOf('POST', '/api/combined-confession')).toHaveLength(0);
-  });
-});
-
 describe('add and delete', () => {
   it('spaces only send nothing; a failed save keeps the dialog and its text; a good one reloads the diary', async () => {
     open();
@@ -274,7 +104,7 @@ describe('add and delete', () => {
     expect(field).toHaveAccessibleDescription('Vui lòng nhập nội dung');
     await waitFor(() => expect(field).toHaveFocus());
 
-    failCreates = true;
+    server.failCreates = 500;
     await userEvent.type(field, 'Thiếu kiên nhẫn');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Lưu' }));
     expect(await screen.findByText('Không có kết nối Internet')).toBeVisible();
@@ -286,7 +116,7 @@ describe('add and delete', () => {
       entry_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
     });
 
-    failCreates = false;
+    server.failCreates = null;
     await userEvent.click(within(dialog).getByRole('button', { name: 'Lưu' }));
     await waitFor(() => expect(rows()).toHaveLength(4));
     // Queued behind the earlier failure's snack bar.
@@ -297,7 +127,7 @@ describe('add and delete', () => {
   });
 
   it('a refused delete says so and keeps the entry', async () => {
-    failDeletes = true;
+    server.failDeletes = true;
     open();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await userEvent.click(within(rows()[0]).getByRole('button', { name: /^Xóa / }));

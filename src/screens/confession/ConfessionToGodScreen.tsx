@@ -22,10 +22,7 @@ import { ConfessionTabs, DiaryButtons } from './ConfessionFrame';
 import { DIARIES, type DiaryKind } from './diaries';
 import { DiaryEntryDetail } from './DiaryEntryDetail';
 import { DiaryTab } from './DiaryTab';
-import { MergeDialog } from './MergeDialog';
-import { mergeDiaryItems } from './mergeDiaryItems';
-
-export const MERGE_PARTLY_DONE = 'Đã tạo xưng tội kết hợp, nhưng không xóa được một số mục';
+import { useDiaryMerge } from './useDiaryMerge';
 
 const EMPTY: ReadonlySet<string> = new Set();
 
@@ -174,50 +171,17 @@ export function ConfessionToGodScreen() {
       />
     ));
 
-  const mergeSelectedItems = async (diary: DiaryKind, title: string) => {
-    const uid = userId();
-    if (!uid) {
-      void showSnackBar('Vui lòng đăng nhập');
-      return;
-    }
-    const outcome = await mergeDiaryItems({
-      items: selectedItems(),
-      diary,
-      title,
-      userId: uid,
-      diaryService,
-      combinedService,
-    });
-    if (outcome.kind === 'nothing') return;
-    if (outcome.kind === 'createFailed') {
-      if (isMounted()) void showSnackBar(userErrorMessage(outcome.error));
-      return;
-    }
-    const notRemoved = outcome.notRemoved;
-    if (!isMounted()) return;
-    setSelections([EMPTY, EMPTY]);
-    await loadData();
-    if (!isMounted()) return;
-    void showSnackBar(notRemoved > 0 ? MERGE_PARTLY_DONE : 'Đã kết hợp thành công');
-    changeTab(2);
-  };
-
-  const showMergeDialog = async () => {
-    const current = latest.current.tab;
-    if (current > 1 || getSelectedCount() === 0) return;
-    const diary = DIARIES[current];
-    const count = selectedItems().length;
-    const title = await showDialog<string>((close) => (
-      <MergeDialog
-        defaultTitle={diary.mergeTitle}
-        count={count}
-        noun={diary.mergeNoun}
-        close={close}
-      />
-    ));
-    if (title === undefined || !isMounted()) return;
-    await mergeSelectedItems(diary, title.trim());
-  };
+  const merge = useDiaryMerge({
+    userId,
+    currentTab: () => latest.current.tab,
+    selectedCount: getSelectedCount,
+    selectedItems,
+    clearSelections: () => setSelections([EMPTY, EMPTY]),
+    loadData,
+    showCombinedTab: () => changeTab(2),
+    diaryService,
+    combinedService,
+  });
 
   const showDeleteCombinedConfirmation = async (confession: CombinedConfession) => {
     const confirmed = await showConfirmDialog({
@@ -261,8 +225,9 @@ export function ConfessionToGodScreen() {
           <DiaryButtons
             addLabel={DIARIES[tab].addTitle}
             selectedCount={selectedCount}
+            merging={merge.merging}
             onAdd={() => showAddDialog(DIARIES[tab])}
-            onMerge={() => void showMergeDialog()}
+            onMerge={merge.showMergeDialog}
           />
         )
       }

@@ -1,44 +1,45 @@
-// The merge of selected diary items into a combined confession: create it, then remove its
-// sources one after the other. A source that cannot be removed stays in its diary and is counted.
+// The merge of selected diary items into a combined confession, in two steps: create it, then
+// remove its sources one after the other. A source that cannot be removed stays in its diary and
+// is counted.
 import { mergedText, sortByEntryDateNewestFirst, type AnyDiaryEntry } from '@/models/confession';
 import type { CombinedConfessionService } from '@/services/CombinedConfessionService';
 import type { ConfessionDiaryService } from '@/services/ConfessionDiaryService';
 import type { DiaryKind } from './diaries';
 
-export type MergeOutcome =
-  /** No selected item is left in the list: nothing was created. */
-  | { kind: 'nothing' }
-  /** The combined confession could not be created; nothing was removed. */
-  | { kind: 'createFailed'; error: unknown }
-  /** Created; `notRemoved` sources could not be removed. */
-  | { kind: 'merged'; notRemoved: number };
-
-export async function mergeDiaryItems(options: {
+/**
+ * Creates the combined confession of `items`, newest entry first, under `title` (the diary's own
+ * title when empty); gives the merged items in that order, or null when there is none (nothing is
+ * created). Throws when the create fails.
+ */
+export async function createMergedConfession(options: {
   items: readonly AnyDiaryEntry[];
   diary: DiaryKind;
   title: string;
+  combinedService: CombinedConfessionService;
+}): Promise<AnyDiaryEntry[] | null> {
+  const items = sortByEntryDateNewestFirst(options.items);
+  if (items.length === 0) return null;
+  await options.combinedService.createCombinedConfession(
+    mergedText(items),
+    options.title || options.diary.mergeTitle,
+  );
+  return items;
+}
+
+/** Removes the merged sources in their order, each awaited; gives how many could not be removed. */
+export async function removeMergedItems(options: {
+  items: readonly AnyDiaryEntry[];
+  diary: DiaryKind;
   userId: string;
   diaryService: ConfessionDiaryService;
-  combinedService: CombinedConfessionService;
-}): Promise<MergeOutcome> {
-  const { diary, userId, diaryService, combinedService } = options;
-  const items = sortByEntryDateNewestFirst(options.items);
-  if (items.length === 0) return { kind: 'nothing' };
-  try {
-    await combinedService.createCombinedConfession(
-      mergedText(items),
-      options.title || diary.mergeTitle,
-    );
-  } catch (error) {
-    return { kind: 'createFailed', error };
-  }
+}): Promise<number> {
   let notRemoved = 0;
-  for (const item of items) {
+  for (const item of options.items) {
     try {
-      await diary.remove(diaryService, item.id, userId);
+      await options.diary.remove(options.diaryService, item.id, options.userId);
     } catch {
       notRemoved++;
     }
   }
-  return { kind: 'merged', notRemoved };
+  return notRemoved;
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '@/models/user';
-import { jsonResponse, type RecordedRequest } from '@/platform/http';
+import { jsonResponse, streamedResponse, type RecordedRequest } from '@/platform/http';
 import { PatientPrayerProvider } from '@/providers/PatientPrayerProvider';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage } from '@/test/renderPage';
@@ -26,10 +26,18 @@ const rows = {
   ],
 };
 
+const AUDIO = 'https://tts.example/gradio_api/file=/tmp/benh.wav';
+
 let fakes: Fakes;
 let saveFails = false;
 function handler(request: RecordedRequest) {
   const path = new URL(request.url).pathname;
+  // The speech queue: one job, whose audio plays until the test ends it.
+  if (path.endsWith('/gradio_api/queue/join')) return jsonResponse(200, { event_id: 'ev1' });
+  if (path.endsWith('/gradio_api/queue/data')) {
+    const done = { msg: 'process_completed', event_id: 'ev1', output: { data: [{ url: AUDIO }] } };
+    return streamedResponse(200, [`data: ${JSON.stringify(done)}\n\n`]);
+  }
   if (request.method === 'GET' && path === '/api/patient-prayers')
     return jsonResponse(200, { data: rows.prayers });
   if (request.method === 'GET' && path === '/api/patient-scriptures')
@@ -140,5 +148,59 @@ describe('PatientsScreen', () => {
     expect(fakes.http.requests.filter((r) => r.url.endsWith('/api/patient-chaplets'))).toHaveLength(
       2,
     );
+  });
+});
+
+/** A swipe of the tab pages that settles on page `index`, as the pages' scrolling reports it. */
+function swipeTo(index: number) {
+  const pages = document.querySelector('[data-panel="0"]')!.parentElement!;
+  Object.defineProperties(pages, {
+    clientWidth: { value: 360, configurable: true },
+    scrollLeft: { value: index * 360, configurable: true },
+    scrollTo: { value: () => {}, configurable: true },
+  });
+  fireEvent.scroll(pages);
+}
+
+const selectedTab = () => screen.getByRole('tab', { selected: true }).getAttribute('aria-label');
+
+describe('PatientsScreen: reading aloud across tab changes', () => {
+  /** Reads the first template aloud; gives the audio player. */
+  async function startReading() {
+    await userEvent.click(within(await menuOf('1. Kinh cầu cho người bệnh')).getByText('Phát'));
+    await waitFor(() => expect(fakes.audio.last?.playing).toBe(true));
+    return fakes.audio.last!;
+  }
+
+  async function expectMenuEntry(entry: 'Dừng' | 'Phát') {
+    const menu = await menuOf('1. Kinh cầu cho người bệnh');
+    expect(within(menu).getByText(entry)).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  }
+
+  it('swipes between the prayers and the scriptures leave it running; a swipe on to the chaplet tab or a label tap stops it', async () => {
+    open();
+    let player = await startReading();
+    swipeTo(1);
+    await waitFor(() => expect(selectedTab()).toBe('Kinh Nguyện'));
+    await screen.findByText('1. THÁNH VỊNH 23');
+    swipeTo(0);
+    await waitFor(() => expect(selectedTab()).toBe('Lời cầu nguyện'));
+    expect(player.playing).toBe(true);
+    await expectMenuEntry('Dừng');
+
+    swipeTo(1);
+    await waitFor(() => expect(selectedTab()).toBe('Kinh Nguyện'));
+    expect(player.playing).toBe(true);
+    swipeTo(2);
+    await waitFor(() => expect(player.playing).toBe(false));
+    await userEvent.click(screen.getByRole('tab', { name: 'Lời cầu nguyện' }));
+    await expectMenuEntry('Phát');
+
+    // A tap on a label stops it, even between the first two tabs.
+    player = await startReading();
+    await userEvent.click(screen.getByRole('tab', { name: 'Kinh Nguyện' }));
+    await waitFor(() => expect(player.playing).toBe(false));
   });
 });

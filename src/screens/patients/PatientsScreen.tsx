@@ -43,10 +43,13 @@ export function PatientsScreen() {
     };
   }, [auth, prayers, scriptures, reader]);
 
-  const select = (index: number) => {
+  /**
+   * A tap on a tab label stops the reading, and so does any move to the chaplet tab; a swipe
+   * between the prayers and the scriptures leaves it running.
+   */
+  const select = (index: number, by: 'tap' | 'swipe') => {
     if (index === tab) return;
-    // A change of tab stops the reading.
-    void reader.stopCurrentSpeech();
+    if (by === 'tap' || index === 2) void reader.stopCurrentSpeech();
     setTab(index);
     if (index === 2) setChapletsShown(true);
     // After the frame that shows the new tab: every return to a list reloads it; the chaplet
@@ -70,7 +73,7 @@ export function PatientsScreen() {
           bottom={
             <Tabs
               value={tab}
-              onChange={(_event, index: number) => select(index)}
+              onChange={(_event, index: number) => select(index, 'tap')}
               variant="fullWidth"
             >
               {TABS.map((label, index) => (
@@ -86,7 +89,7 @@ export function PatientsScreen() {
         />
       }
     >
-      <SwipeableTabPanels index={tab} onIndexChange={select}>
+      <SwipeableTabPanels index={tab} onIndexChange={(index) => select(index, 'swipe')}>
         <PrayersTab reader={reader} />
         <ScripturesTab reader={reader} />
         {/* Until its tab is first chosen (its videos load then), a swipe towards it shows the

@@ -35,6 +35,8 @@ export interface FormDialogProps {
   onSave: () => Promise<boolean | void> | boolean | void;
   saveLabel?: string;
   cancelLabel?: string;
+  /** False disables the save button (nothing to save yet). */
+  canSave?: boolean;
   /** The save button raised (filled) instead of a text button. */
   raised?: boolean;
   children: ReactNode | ((state: { saving: boolean }) => ReactNode);
@@ -47,6 +49,7 @@ export function FormDialog({
   onSave,
   saveLabel = 'Lưu',
   cancelLabel = 'Hủy',
+  canSave = true,
   raised = false,
   children,
 }: FormDialogProps) {
@@ -55,7 +58,7 @@ export function FormDialog({
   const running = useRef(false);
 
   const save = async (form?: HTMLElement) => {
-    if (running.current) return;
+    if (running.current || !canSave) return;
     if (validate && !validate()) {
       focusFirstInvalid(form);
       return;
@@ -91,7 +94,7 @@ export function FormDialog({
         <Button
           type="submit"
           variant={raised ? 'contained' : 'text'}
-          disabled={saving}
+          disabled={saving || !canSave}
           loading={saving}
           // A raised button keeps its colour while it saves, so that its white spinner shows.
           sx={raised ? { '&.MuiButton-loading.Mui-disabled': { bgcolor: 'primary.main' } } : undefined}
