@@ -28,6 +28,38 @@ function focusHeading(layer: Element): boolean {
   return true;
 }
 
+function focusHeadingOf(layer: Element | undefined): boolean {
+  return !!layer && focusHeading(layer);
+}
+
+/**
+ * Runs `drawn` on each change of the page until it gives true (or for at most the heading wait);
+ * gives the function that stops waiting. `stopped` is told when the wait ends, either way.
+ */
+function whenDrawn(drawn: () => boolean, stopped?: () => void): () => void {
+  const observer = new MutationObserver(() => {
+    if (drawn()) stop();
+  });
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    stopped?.();
+  };
+  observer.observe(document.body, { childList: true, subtree: true });
+  return stop;
+}
+
+/**
+ * After "Thử lại" in `failure` (the error view of a page, a tab or a part whose code had failed):
+ * once the view has gone and the heading of `layer` (its page or tab) is drawn, focus goes to
+ * that heading, unless the user has put it somewhere live meanwhile.
+ */
+export function focusHeadingWhenDrawn(layer: Element, failure: Element): void {
+  const drawn = () => !failure.isConnected && focusHeading(layer);
+  if (!drawn()) whenDrawn(drawn);
+}
+
 const GIVE_BACK_FRAMES = 30;
 
 function giveBack(opener: HTMLElement, frames = GIVE_BACK_FRAMES): void {
@@ -79,20 +111,14 @@ export function followPageFocus(navigator: NavigatorState): () => void {
     openers.set(top, lastFocused);
     // The new page is drawn after this notice; a page whose code loads apart, later still.
     const count = navigator.entries.filter((entry) => entry.kind === 'page').length;
-    const observer = new MutationObserver(() => {
+    const stop = whenDrawn(
       // The new page is drawn once there are as many page layers as pages.
-      if (document.querySelectorAll('[data-route]').length < count) return;
-      const layer = topLayer();
-      if (layer && focusHeading(layer)) stop();
-    });
-    const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
-    const stop = () => {
-      observer.disconnect();
-      clearTimeout(timer);
-      if (stopWaiting === stop) stopWaiting = undefined;
-    };
+      () => document.querySelectorAll('[data-route]').length >= count && focusHeadingOf(topLayer()),
+      () => {
+        if (stopWaiting === stop) stopWaiting = undefined;
+      },
+    );
     stopWaiting = stop;
-    observer.observe(document.body, { childList: true, subtree: true });
   };
 
   document.addEventListener('focusin', onFocusIn);

@@ -31,7 +31,7 @@ import { Frozen } from '@/widgets/Frozen';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { afterNextPaint, afterNextPaintWhenIdle } from '@/utils/whenIdle';
 import { loadable, type Loadable } from '@/utils/loadable';
-import { useLoadable } from '@/utils/useLoadable';
+import { useCodeLoad } from '@/utils/useLoadable';
 import { CodeLoadFailure } from '@/navigation/lazyPage';
 import { MainNavigationContext, type MainNavigationState } from './mainNavigationContext';
 import { LARGE_TEXT } from '@/theme/largeText';
@@ -70,22 +70,9 @@ const tabCode: Loadable<ComponentType>[] = [
  * the code cannot be fetched, the error view with "Thử lại" stands in the tab.
  */
 function LoadedTab({ code }: { code: Loadable<ComponentType> }) {
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const Page = useLoadable(code, attempt);
-  useEffect(() => {
-    if (code.value !== undefined) return;
-    let live = true;
-    setFailed(false);
-    code.load().catch(() => {
-      if (live) setFailed(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [code, attempt]);
+  const { value: Page, failed, retry } = useCodeLoad(code);
   if (Page) return <Page />;
-  return failed ? <CodeLoadFailure appBar={false} onRetry={() => setAttempt((n) => n + 1)} /> : null;
+  return failed ? <CodeLoadFailure appBar={false} onRetry={retry} /> : null;
 }
 
 const barSx = {
