@@ -5,8 +5,18 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { withApp } from './harness.ts';
-import { openMore, startApp, tabButton, topPage, waitForTitle } from './accountSteps.ts';
+import { join } from 'node:path';
+import { ROOT, withApp } from './harness.ts';
+import {
+  goToWelcome,
+  openMore,
+  signUp,
+  startApp,
+  tabButton,
+  topPage,
+  uniqueEmail,
+  waitForTitle,
+} from './accountSteps.ts';
 import { grantPosition, massJourney, openMassPage } from './massSteps.ts';
 
 const T = { timeout: 180_000 };
@@ -123,6 +133,32 @@ test(
       assert.equal(await place.locator('.leaflet-marker-icon').count(), 2);
       assert.equal(await failure(place).count(), 0);
     }),
+);
+
+test('the cropper refused once shows "Thử lại" on its page, which then brings it', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    const code = await refuseCode(page, /\/SquareCropper-[^/]*\.js$/);
+    await startApp(page, baseUrl);
+    await goToWelcome(page);
+    await signUp(page, { name: 'Maria', email: uniqueEmail('cropper'), password: 'secret12' });
+    const more = await openMore(page);
+    await more.getByRole('button', { name: 'Hồ Sơ' }).click();
+    const profile = await waitForTitle(page, 'Hồ Sơ');
+
+    await profile.getByRole('button', { name: 'Đổi ảnh hồ sơ' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Chọn Từ Thư Viện' }).click();
+    await (await chooser).setFiles(join(ROOT, 'assets/images/home.jpg'));
+
+    const cropper = topPage(page);
+    await failure(cropper).waitFor();
+    // Its bar's back arrow leaves, as back leaves the cropper.
+    await cropper.getByRole('button', { name: 'Quay lại' }).waitFor();
+    code.allow();
+    await failure(cropper).click();
+    await cropper.getByRole('heading', { name: 'Cắt' }).waitFor();
+    await cropper.getByRole('button', { name: 'Xong' }).waitFor();
+  }),
 );
 
 test(
