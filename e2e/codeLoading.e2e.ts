@@ -43,22 +43,21 @@ const home = (page: Page) => page.locator('[data-tab="0"]');
 /** The error view of a part whose code did not come, inside `place`. */
 const failure = (place: Locator) => place.getByRole('button', { name: 'Thử lại' });
 
-/** The text of the heading that has focus, or null when focus is elsewhere. */
-const focusedHeading = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement;
-    return active?.tagName === 'H1' ? active.textContent : null;
-  });
+/** Waits until focus is on the top page's heading `heading`. */
+async function expectFocusOn(page: Page, heading: string): Promise<void> {
+  await page.waitForFunction(
+    (heading) =>
+      document.activeElement?.tagName === 'H1' && document.activeElement.textContent === heading,
+    heading,
+  );
+}
 
 test(
   'a page refused once opens when opened again, and "Thử lại" brings it with focus on its heading',
   T,
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
-      const code = await refuseCode(
-        page,
-        /\/(WelcomeScreen|AboutScreen|SubscriptionScreen)-[^/]*\.js$/,
-      );
+      const code = await refuseCode(page, /\/(WelcomeScreen|AboutScreen)-[^/]*\.js$/);
       await startApp(page, baseUrl);
 
       // A route page (the welcome screen) and a page of the page table (About) whose code was
@@ -84,7 +83,7 @@ test(
       await page.goBack();
       await more.getByRole('heading', { name: 'Thêm', level: 1 }).waitFor();
 
-      // The donation page, refused again; "Thử lại" brings it and puts focus on its heading.
+      // The donation page, refused: "Thử lại" brings it and puts focus on its heading.
       const again = await refuseCode(page, /\/SubscriptionScreen-[^/]*\.js$/);
       await more.getByRole('button', { name: 'Ủng Hộ' }).click();
       const donation = topPage(page);
@@ -96,15 +95,6 @@ test(
       await expectFocusOn(page, 'Ủng Hộ');
     }),
 );
-
-async function expectFocusOn(page: Page, heading: string): Promise<void> {
-  await page.waitForFunction(
-    (heading) =>
-      document.activeElement?.tagName === 'H1' && document.activeElement.textContent === heading,
-    heading,
-  );
-  assert.equal(await focusedHeading(page), heading);
-}
 
 test(
   'the route map refused once shows "Thử lại" in the map\'s place, under the page\'s bar',
@@ -213,7 +203,6 @@ test('a dialog and a sheet whose frame code is refused show "Thử lại"; back 
     await waitForTitle(page, 'Kinh Nguyện');
     await page.goBack();
     await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
-    await tabButton(page, 'Trang Chủ').waitFor();
 
     // The reminder's sheet: its frame too.
     await home(page).getByRole('button', { name: 'Nhắc Nhở Hàng Ngày' }).click();
