@@ -103,7 +103,7 @@ type Props<C> = C extends ComponentType<infer P> ? P : never;
  * arrived, the error view with "Thử lại" in its place when it could not be fetched. A failed
  * load is tried anew by "Thử lại" and by the next drawing of the part.
  *
- *   const RouteMap = lazyPart(() => import('./RouteMap'), 'default', { appBar: false });
+ *   const RouteMap = lazyPart(() => import('./RouteMap'), 'default');
  */
 export function lazyPart<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,
