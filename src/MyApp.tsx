@@ -10,6 +10,7 @@ import { LanguageProvider } from '@/providers/LanguageProvider';
 import { appProviders } from '@/providers/appProviders';
 import { getAppPlatform } from '@/platform/app';
 import { initialRoute, routes } from '@/routes';
+import { RootErrorBoundary } from '@/widgets/RootErrorBoundary';
 
 /** Sends the system back gesture to the page stack; leaves the app when nothing handles it. */
 function useBackGesture(navigator: NavigatorState) {
@@ -43,14 +44,19 @@ export interface MyAppProps {
   navigator?: NavigatorState;
 }
 
-/** The root: the app-wide state holders above the whole app, then the application. */
+/**
+ * The root: the app-wide state holders above the whole app, then the application; an error that
+ * nothing below caught shows the last-resort view instead of a white page.
+ */
 export function MyApp({ registry, navigator }: MyAppProps) {
   const holders = useMemo(() => registry ?? new ProviderRegistry(appProviders), [registry]);
   const nav = useMemo(() => navigator ?? new NavigatorState(routes, initialRoute), [navigator]);
   navigatorKey.current = nav;
   return (
-    <ProviderScope registry={holders}>
-      <Application navigator={nav} />
-    </ProviderScope>
+    <RootErrorBoundary>
+      <ProviderScope registry={holders}>
+        <Application navigator={nav} />
+      </ProviderScope>
+    </RootErrorBoundary>
   );
 }

@@ -3,6 +3,7 @@ import { useNotifier } from '@/core/useNotifier';
 import { Frozen } from '@/widgets/Frozen';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { NavigatorState, type PopGuard, type RouteEntry } from './NavigatorState';
+import { pageFocusCode } from './lazyPage';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -121,7 +122,10 @@ export function NavigatorHost({ navigator }: { navigator: NavigatorState }) {
   const topPage = navigator.topPage;
   // Focus follows the page stack; its code comes after the start, being no part of the first frame.
   useEffect(() => {
-    const following = import('./pageFocus').then((m) => m.followPageFocus(navigator));
+    const following = pageFocusCode.load().then(
+      (m) => m.followPageFocus(navigator),
+      () => () => undefined,
+    );
     return () => void following.then((stop) => stop());
   }, [navigator]);
   return (

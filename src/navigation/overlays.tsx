@@ -4,13 +4,15 @@ import { useNotifier } from '@/core/useNotifier';
 import { navigatorKey } from './NavigatorState';
 import { overlayContainer, setOverlayContainer } from './overlayContainer';
 import { snackBarPlace, snackBars, SNACK_BAR_GAP, type SnackBarOptions } from './snackBarState';
-import { loadable } from '@/utils/loadable';
-import { useLoadable } from '@/utils/useLoadable';
+import { useCodeLoad, useLoadable } from '@/utils/useLoadable';
+import { codeLoadable } from './loadCode';
+import { OverlayCodeFailure } from './OverlayCodeFailure';
 
 // The dialog, sheet and snack-bar code is not part of the start-up code; it loads in an idle
 // moment once the first screen is drawn (`preloadOverlays`), or when something first opens. An
-// overlay opened before it has arrived is on the stack already and draws as soon as it arrives.
-export const overlayParts = loadable(() => import('./overlayParts'));
+// overlay opened before it has arrived is on the stack already and draws as soon as it arrives;
+// when it cannot be fetched, the overlay shows the error view with "Thử lại" instead.
+export const overlayParts = codeLoadable(() => import('./overlayParts'));
 
 /** Starts loading the dialog, sheet and snack-bar code, so that the first one opens at once. */
 export function preloadOverlays(): Promise<unknown> {
@@ -72,6 +74,7 @@ export function showDialog<T = unknown>(
         onClose={(reason) => {
           if (reason === 'backdropClick' ? outside : dismissible) close();
         }}
+        close={() => close()}
       >
         {render(close)}
       </DialogFrame>
@@ -82,14 +85,25 @@ export function showDialog<T = unknown>(
 
 function DialogFrame({
   onClose,
+  close,
   children,
 }: {
   onClose: (reason: 'backdropClick' | 'escapeKeyDown') => void;
+  close: () => void;
   children: ReactNode;
 }) {
-  const parts = useLoadable(overlayParts);
+  const { value: parts, failed, retry } = useCodeLoad(overlayParts);
   const room = useSnackBarRoom();
-  if (!parts) return null;
+  if (!parts) {
+    return failed ? (
+      <OverlayCodeFailure
+        sheet={false}
+        onRetry={retry}
+        onClose={close}
+        onOutsideTap={() => onClose('backdropClick')}
+      />
+    ) : null;
+  }
   return (
     <parts.Dialog
       open
@@ -118,6 +132,7 @@ export function showBottomSheet<T = unknown>(
     (close) => (
       <SheetFrame
         onClose={dismissible ? () => close() : undefined}
+        close={() => close()}
         radius={options.cornerRadius ?? 16}
         maxHeight={options.maxHeight ?? '90vh'}
       >
@@ -130,18 +145,24 @@ export function showBottomSheet<T = unknown>(
 
 function SheetFrame({
   onClose,
+  close,
   radius,
   maxHeight,
   children,
 }: {
   onClose?: () => void;
+  close: () => void;
   radius: number;
   maxHeight: string;
   children: ReactNode;
 }) {
-  const parts = useLoadable(overlayParts);
+  const { value: parts, failed, retry } = useCodeLoad(overlayParts);
   const room = useSnackBarRoom();
-  if (!parts) return null;
+  if (!parts) {
+    return failed ? (
+      <OverlayCodeFailure sheet onRetry={retry} onClose={close} onOutsideTap={() => onClose?.()} />
+    ) : null;
+  }
   return (
     <parts.Drawer
       anchor="bottom"

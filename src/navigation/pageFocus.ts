@@ -31,21 +31,36 @@ function focusHeading(layer: Element): boolean {
   return true;
 }
 
+function focusHeadingOf(layer: Element | undefined): boolean {
+  return !!layer && focusHeading(layer);
+}
+
 /**
- * Runs `done` at each change of the document until it gives true, for at most `DRAW_WAIT_MS`;
- * gives the function that stops waiting.
+ * Runs `drawn` on each change of the page until it gives true (or for at most `DRAW_WAIT_MS`);
+ * gives the function that stops waiting. `stopped` is told when the wait ends, either way.
  */
-function whenDrawn(done: () => boolean): () => void {
+function whenDrawn(drawn: () => boolean, stopped?: () => void): () => void {
   const observer = new MutationObserver(() => {
-    if (done()) stop();
+    if (drawn()) stop();
   });
   const timer = setTimeout(() => stop(), DRAW_WAIT_MS);
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
+    stopped?.();
   };
   observer.observe(document.body, { childList: true, subtree: true });
   return stop;
+}
+
+/**
+ * After "Thử lại" in `failure` (the error view of a page, a tab or a part whose code had failed):
+ * once the view has gone and the heading of `layer` (its page or tab) is drawn, focus goes to
+ * that heading, unless the user has put it somewhere live meanwhile.
+ */
+export function focusHeadingWhenDrawn(layer: Element, failure: Element): void {
+  const drawn = () => !failure.isConnected && focusHeading(layer);
+  if (!drawn()) whenDrawn(drawn);
 }
 
 /** A user who has already moved on in the page shown keeps their focus. */
@@ -121,12 +136,14 @@ export function followPageFocus(navigator: NavigatorState): () => void {
     openers.set(top, lastFocused);
     // The new page is drawn after this notice; a page whose code loads apart, later still.
     const count = navigator.entries.filter((entry) => entry.kind === 'page').length;
-    stopWaiting = whenDrawn(() => {
+    const stop = whenDrawn(
       // The new page is drawn once there are as many page layers as pages.
-      if (document.querySelectorAll('[data-route]').length < count) return false;
-      const layer = topLayer();
-      return !!layer && focusHeading(layer);
-    });
+      () => document.querySelectorAll('[data-route]').length >= count && focusHeadingOf(topLayer()),
+      () => {
+        if (stopWaiting === stop) stopWaiting = undefined;
+      },
+    );
+    stopWaiting = stop;
   };
 
   document.addEventListener('focusin', onFocusIn);

@@ -88,11 +88,12 @@ function PageBody({ name, args }: { name: PageName; args: object }) {
 
 /**
  * The element of a page, drawn with a spinner until its code has loaded, and with the error view
- * and "Thử lại" in its place when the code could not be fetched.
+ * and "Thử lại" in its place when the code could not be fetched; the failed load is forgotten at
+ * once, so that "Thử lại" or the next opening of the page fetches it anew.
  */
 export function pageElement<N extends PageName>(name: N, ...[args]: ArgsParam<N>): ReactNode {
   return (
-    <CodeLoadBoundary onRetry={() => lazyPages.delete(name)}>
+    <CodeLoadBoundary onFailed={() => lazyPages.delete(name)}>
       <Suspense fallback={loadingViews[name]?.() ?? <PageLoading />}>
         <PageBody name={name} args={(args ?? {}) as object} />
       </Suspense>

@@ -6,6 +6,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { PdfJsViewProps, PdfPlatform, PdfViewerProps } from './pdfViewerTypes';
+import { codeLoadable } from '@/navigation/loadCode';
 import { pdfWorker } from './pdfjs/pdfWorker';
 
 export {
@@ -71,30 +72,23 @@ function base64ToBytes(base64: string): Uint8Array {
 }
 
 type ViewerComponent = ComponentType<PdfJsViewProps>;
-let viewerCode: Promise<ViewerComponent> | null = null;
-let loadedViewer: ViewerComponent | null = null;
-
-function loadViewerCode(): Promise<ViewerComponent> {
-  viewerCode ??= import('./pdfjs/PdfJsView').then((module) => (loadedViewer = module.default));
-  // A failed load is tried again by the next viewer.
-  viewerCode.catch(() => {
-    viewerCode = null;
-  });
-  return viewerCode;
-}
+// A failed load is tried again by the next viewer.
+const viewerCode = codeLoadable(() =>
+  import('./pdfjs/PdfJsView').then((module): ViewerComponent => module.default),
+);
 
 /**
  * Shows the pdf.js viewer once its code is there. Loaded by hand rather than through a
  * Suspense boundary, which would hold back the first page for its reveal delay.
  */
 function DevicePdfView(props: PdfViewerProps) {
-  const [Viewer, setViewer] = useState<ViewerComponent | null>(() => loadedViewer);
+  const [Viewer, setViewer] = useState<ViewerComponent | undefined>(() => viewerCode.value);
   const failed = useRef(props.onDocumentLoadFailed);
   failed.current = props.onDocumentLoadFailed;
   useEffect(() => {
     if (Viewer) return;
     let shown = true;
-    loadViewerCode().then(
+    viewerCode.load().then(
       (component) => shown && setViewer(() => component),
       (error: unknown) => shown && failed.current(error),
     );
@@ -116,8 +110,8 @@ export const devicePdfPlatform: PdfPlatform = {
   View: DevicePdfView,
   preload() {
     // The worker reads its own code while pdf.js loads here.
-    pdfWorker();
-    void loadViewerCode().catch(() => undefined);
+    void pdfWorker().catch(() => undefined);
+    void viewerCode.load().catch(() => undefined);
   },
   async appFileExists(uri) {
     const path = await appFilePath(uri);

@@ -1,5 +1,6 @@
 // The chaplet videos for the sick; the list lives as long as the app.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { codeLoadable } from '@/navigation/loadCode';
 import type { ChapletVideo } from '@/models/patients';
 import type { ChapletVideoService } from '@/services/patientServices';
 import { finishOperation, runOperation } from './patientOperations';
@@ -7,13 +8,15 @@ import { finishOperation, runOperation } from './patientOperations';
 export class ChapletVideoProvider extends ChangeNotifier {
   static readonly providerKey = 'ChapletVideoProvider';
   // The holder is made at start-up; the service's code loads with its first use.
-  private service: Promise<ChapletVideoService> | null = null;
+  private readonly service = codeLoadable(() =>
+    import('@/services/patientServices').then(
+      (m): ChapletVideoService => new m.ChapletVideoService(),
+    ),
+  );
 
   private getService(): Promise<ChapletVideoService> {
-    this.service ??= import('@/services/patientServices').then((m) => new m.ChapletVideoService());
-    // A failed load of the code may be tried again on the next call.
-    this.service.catch(() => (this.service = null));
-    return this.service;
+    // A failed load of the code is tried again on the next call.
+    return this.service.load();
   }
   videos: ChapletVideo[] = [];
   isLoading = false;

@@ -1,6 +1,7 @@
 // The signed-in user's prayer journal, loaded page by page, with local changes after each
 // create, edit and delete. Nothing is kept on the device.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { codeLoadable } from '@/navigation/loadCode';
 import type { JournalEntry } from '@/models/journal';
 import type { JournalService } from '@/services/JournalService';
 import { PagedList, pageBySize } from '@/services/paging';
@@ -14,7 +15,9 @@ function sortNewestFirst(entries: readonly JournalEntry[]): JournalEntry[] {
 export class JournalProvider extends ChangeNotifier {
   static readonly providerKey = 'JournalProvider';
   // The holder is made at start-up; the journal's code loads with its first use.
-  private service: Promise<JournalService> | null = null;
+  private readonly service = codeLoadable(() =>
+    import('@/services/JournalService').then((m): JournalService => new m.JournalService()),
+  );
   /** Failure sentence of the last operation; null at the start of each and after a good load. */
   error: string | null = null;
   private userId = '';
@@ -24,10 +27,8 @@ export class JournalProvider extends ChangeNotifier {
 
   /** The holder's journal client. */
   getService(): Promise<JournalService> {
-    this.service ??= import('@/services/JournalService').then((m) => new m.JournalService());
-    // A failed load of the code may be tried again on the next call.
-    this.service.catch(() => (this.service = null));
-    return this.service;
+    // A failed load of the code is tried again on the next call.
+    return this.service.load();
   }
 
   constructor() {

@@ -1,5 +1,6 @@
 // The prayers for the sick: shared templates and the user's own prayers, in one list.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { codeLoadable } from '@/navigation/loadCode';
 import { isShared, type PatientPrayer } from '@/models/patients';
 import type { PatientPrayerService } from '@/services/patientServices';
 import { resetWhenAccountChanges } from './accountScope';
@@ -8,13 +9,15 @@ import { finishOperation, runOperation } from './patientOperations';
 export class PatientPrayerProvider extends ChangeNotifier {
   static readonly providerKey = 'PatientPrayerProvider';
   // The holder is made at start-up; the service's code loads with its first use.
-  private service: Promise<PatientPrayerService> | null = null;
+  private readonly service = codeLoadable(() =>
+    import('@/services/patientServices').then(
+      (m): PatientPrayerService => new m.PatientPrayerService(),
+    ),
+  );
 
   private getService(): Promise<PatientPrayerService> {
-    this.service ??= import('@/services/patientServices').then((m) => new m.PatientPrayerService());
-    // A failed load of the code may be tried again on the next call.
-    this.service.catch(() => (this.service = null));
-    return this.service;
+    // A failed load of the code is tried again on the next call.
+    return this.service.load();
   }
   prayers: PatientPrayer[] = [];
   isLoading = false;

@@ -1,5 +1,6 @@
 // The scriptures for the sick: the default scriptures and the user's own, in one list.
 import { ChangeNotifier } from '@/core/ChangeNotifier';
+import { codeLoadable } from '@/navigation/loadCode';
 import { isShared, type PatientScripture } from '@/models/patients';
 import type { PatientScriptureService } from '@/services/patientServices';
 import { resetWhenAccountChanges } from './accountScope';
@@ -9,15 +10,15 @@ import { finishOperation, runOperation } from './patientOperations';
 export class PatientScriptureProvider extends ChangeNotifier {
   static readonly providerKey = 'PatientScriptureProvider';
   // The holder is made at start-up; the service's code loads with its first use.
-  private service: Promise<PatientScriptureService> | null = null;
+  private readonly service = codeLoadable(() =>
+    import('@/services/patientServices').then(
+      (m): PatientScriptureService => new m.PatientScriptureService(),
+    ),
+  );
 
   private getService(): Promise<PatientScriptureService> {
-    this.service ??= import('@/services/patientServices').then(
-      (m) => new m.PatientScriptureService(),
-    );
-    // A failed load of the code may be tried again on the next call.
-    this.service.catch(() => (this.service = null));
-    return this.service;
+    // A failed load of the code is tried again on the next call.
+    return this.service.load();
   }
   scriptures: PatientScripture[] = [];
   isLoading = false;

@@ -8,13 +8,13 @@ import { getPreferences } from '@/platform/preferences';
 import type { NotificationTap } from '@/platform/notifications';
 import type { ReminderService, TimeOfDay } from '@/services/ReminderService';
 import { pushPage } from '@/navigation/pages';
-import { loadable } from '@/utils/loadable';
+import { codeLoadable } from '@/navigation/loadCode';
 
 /**
  * The notification scheduler (with its time-zone code) arrives with the reminder's own start-up,
  * not with the first screen: the card draws from the stored settings alone.
  */
-const reminderModule = loadable(() => import('@/services/ReminderService'));
+const reminderModule = codeLoadable(() => import('@/services/ReminderService'));
 
 export const PRAYER_OVERLAY_ROUTE = '/prayer-overlay';
 export const CHECK_INTERVAL_MS = 30_000;

@@ -1,15 +1,24 @@
 // Crops a picture. The app's own cropping page (a widget over react-easy-crop) is loaded only
 // when a crop is asked for, and pushed over the current page; back cancels it.
-import { lazy, Suspense } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { navigatorKey } from '@/navigation/NavigatorState';
 import { useNavigator, useRoute } from '@/navigation/NavigatorHost';
+import { lazyPart } from '@/navigation/lazyPage';
 
 import type { CropSettings, ImageCropper } from './cropSettings';
 
 export type { AspectRatioPreset, CropSettings, ImageCropper } from './cropSettings';
 
-const SquareCropper = lazy(async () => ({ default: (await import('./SquareCropper')).SquareCropper }));
+// Should the cropper's code not arrive, its page shows the error view with "Thử lại" (and the
+// back arrow, which cancels the crop).
+const SquareCropper = lazyPart(() => import('./SquareCropper'), 'SquareCropper', {
+  appBar: true,
+  loading: () => (
+    <Box sx={{ flex: 1, bgcolor: 'common.black', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress sx={{ color: 'common.white' }} />
+    </Box>
+  ),
+});
 
 function CropPage({ sourcePath, settings }: { sourcePath: string; settings: CropSettings }) {
   const navigator = useNavigator();
@@ -17,17 +26,7 @@ function CropPage({ sourcePath, settings }: { sourcePath: string; settings: Crop
   const done = (result: string | null) => {
     if (route) navigator.remove(route, result);
   };
-  return (
-    <Suspense
-      fallback={
-        <Box sx={{ flex: 1, bgcolor: 'common.black', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: 'common.white' }} />
-        </Box>
-      }
-    >
-      <SquareCropper sourcePath={sourcePath} settings={settings} onDone={done} />
-    </Suspense>
-  );
+  return <SquareCropper sourcePath={sourcePath} settings={settings} onDone={done} />;
 }
 
 export const pageCropper: ImageCropper = {

@@ -16,8 +16,6 @@ import { PdfPageCanvas, RenderQueue } from './PdfPageCanvas';
 import { usePinchZoom } from './usePinchZoom';
 
 GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
-const sharedWorker = pdfWorker();
-if (sharedWorker) GlobalWorkerOptions.workerPort = sharedWorker;
 
 /** Space around and between pages, in CSS pixels. */
 const GAP = 8;
@@ -101,7 +99,10 @@ export default function PdfJsView({
     (async () => {
       const data = source.kind === 'file' ? await readAppFile(source.uri) : undefined;
       await lastClose;
+      // A worker whose script could not be fetched fails this opening; the next starts another.
+      const worker = await pdfWorker();
       if (cancelled) return;
+      if (worker) GlobalWorkerOptions.workerPort = worker;
       loadingTask = getDocument({
         ...(data ? { data } : { url: (source as { url: string }).url }),
         // No code built from strings (the content security policy forbids it).

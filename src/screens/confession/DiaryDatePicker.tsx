@@ -1,8 +1,8 @@
-// The date picker of the diaries' add dialog, loaded when it is first opened.
+// The date picker of the diaries' add dialog, whose code loads when it is first opened (see
+// pickDiaryDate).
 import { useState } from 'react';
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { showDialog } from '@/navigation/overlays';
 import { DatePickerScope } from '@/theme/DatePickerScope';
 
 function DatePickerContent({
@@ -38,17 +38,4 @@ function DatePickerContent({
   );
 }
 
-/** The picked day (at the time of day of `initial`), or null when cancelled. */
-export async function showDiaryDatePicker(
-  initial: Date,
-  first: Date,
-  last: Date,
-): Promise<Date | null> {
-  const picked = await showDialog<Date>((close) => (
-    <DatePickerContent initial={initial} first={first} last={last} close={close} />
-  ));
-  if (!picked) return null;
-  const result = new Date(initial);
-  result.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
-  return result;
-}
+export { DatePickerContent as DiaryDatePicker };

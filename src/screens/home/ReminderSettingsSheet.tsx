@@ -17,7 +17,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import DoNotDisturbIcon from '@mui/icons-material/DoNotDisturb';
-import { showBottomSheet } from '@/navigation/overlays';
 import { useProvider } from '@/providers/ProviderScope';
 import { ReminderProvider, formatTime12 } from '@/providers/ReminderProvider';
 import { changeReminderTime, runReminderChange } from './reminderActions';
@@ -99,12 +98,4 @@ export function ReminderSettingsSheet({ onClose }: { onClose: () => void }) {
       <Box sx={{ height: 24 }} />
     </Box>
   );
-}
-
-/** Opens the sheet from the bottom edge; resolves when it closes. */
-export function showReminderSettings(): Promise<void> {
-  return showBottomSheet<void>((close) => <ReminderSettingsSheet onClose={() => close()} />, {
-    cornerRadius: 20,
-    maxHeight: '100%',
-  }).then(() => undefined);
 }

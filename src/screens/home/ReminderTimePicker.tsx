@@ -1,8 +1,7 @@
-// The reminder's time picker, loaded when it is first opened.
+// The reminder's time picker, whose code loads when it is first opened (see pickReminderTime).
 import { useState } from 'react';
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { showDialog } from '@/navigation/overlays';
 import { DatePickerScope } from '@/theme/DatePickerScope';
 import { formatTime12 } from '@/providers/ReminderProvider';
 import type { TimeOfDay } from '@/services/ReminderService';
@@ -53,12 +52,17 @@ function TimePickerContent({
   );
 }
 
-/** Opens the picker on `initial`; gives the picked time, or null when it was cancelled. */
-export async function showReminderTimePicker(initial: TimeOfDay): Promise<TimeOfDay | null> {
-  const picked = await showDialog<TimeOfDay>((close) => (
+/** The picker's content on `initial`: `close` gives the picked time, or nothing when cancelled. */
+export function ReminderTimePicker({
+  initial,
+  close,
+}: {
+  initial: TimeOfDay;
+  close: (time?: TimeOfDay) => void;
+}) {
+  return (
     <DatePickerScope>
       <TimePickerContent initial={initial} close={close} />
     </DatePickerScope>
-  ));
-  return picked ?? null;
+  );
 }

@@ -30,8 +30,9 @@ import { preloadOverlays } from '@/navigation/overlays';
 import { Frozen } from '@/widgets/Frozen';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { afterNextPaint, afterNextPaintWhenIdle } from '@/utils/whenIdle';
-import { loadable, type Loadable } from '@/utils/loadable';
-import { useLoadable } from '@/utils/useLoadable';
+import type { Loadable } from '@/utils/loadable';
+import { codeLoadable } from '@/navigation/loadCode';
+import { useCodeLoad } from '@/utils/useLoadable';
 import { CodeLoadFailure } from '@/navigation/lazyPage';
 import { MainNavigationContext, type MainNavigationState } from './mainNavigationContext';
 import { LARGE_TEXT } from '@/theme/largeText';
@@ -59,10 +60,10 @@ const tabs: TabItem[] = [
 // The code of the four tabs behind Home is not part of the start-up code: each tab's code loads
 // in an idle moment after Home has been drawn, just before the tab is built (or on its tap).
 const tabCode: Loadable<ComponentType>[] = [
-  loadable(() => import('@/screens/mercy/MercyScreen').then((m) => m.MercyScreen)),
-  loadable(() => import('@/screens/sermons/SermonsScreen').then((m) => m.SermonsScreen)),
-  loadable(() => import('@/screens/word/BiblicalBooksScreen').then((m) => m.BiblicalBooksScreen)),
-  loadable(() => import('@/screens/more/MoreScreen').then((m) => m.MoreScreen)),
+  codeLoadable(() => import('@/screens/mercy/MercyScreen').then((m) => m.MercyScreen)),
+  codeLoadable(() => import('@/screens/sermons/SermonsScreen').then((m) => m.SermonsScreen)),
+  codeLoadable(() => import('@/screens/word/BiblicalBooksScreen').then((m) => m.BiblicalBooksScreen)),
+  codeLoadable(() => import('@/screens/more/MoreScreen').then((m) => m.MoreScreen)),
 ];
 
 /**
@@ -70,22 +71,9 @@ const tabCode: Loadable<ComponentType>[] = [
  * the code cannot be fetched, the error view with "Thử lại" stands in the tab.
  */
 function LoadedTab({ code }: { code: Loadable<ComponentType> }) {
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const Page = useLoadable(code, attempt);
-  useEffect(() => {
-    if (code.value !== undefined) return;
-    let live = true;
-    setFailed(false);
-    code.load().catch(() => {
-      if (live) setFailed(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [code, attempt]);
+  const { value: Page, failed, retry } = useCodeLoad(code);
   if (Page) return <Page />;
-  return failed ? <CodeLoadFailure appBar={false} onRetry={() => setAttempt((n) => n + 1)} /> : null;
+  return failed ? <CodeLoadFailure appBar={false} onRetry={retry} /> : null;
 }
 
 const barSx = {

@@ -1,8 +1,9 @@
 // The driving route from the user's position to a church, on a map with a pin at each end.
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/ErrorOutlined';
 import { useNavigator } from '@/navigation/NavigatorHost';
+import { lazyPart } from '@/navigation/lazyPage';
 import { useIsMounted } from '@/navigation/useIsMounted';
 import { fetchRoute, fitView, type LatLng } from '@/services/RouteService';
 import { userErrorMessage } from '@/utils/userErrorMessage';
@@ -11,7 +12,23 @@ import { PageScaffold } from '@/widgets/PageScaffold';
 import greenPin from './pin-green.svg?no-inline';
 import redPin from './pin-red.svg?no-inline';
 
-const RouteMap = lazy(() => import('./RouteMap'));
+// The map (Leaflet) loads with the page's first drawing of it; should its code not arrive, the
+// error view with "Thử lại" stands in the map's place, under the page's own app bar.
+const RouteMap = lazyPart(() => import('./RouteMap'), 'default', {
+  loading: () => (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress />
+    </Box>
+  ),
+});
 
 export interface NavigationMapScreenProps {
   userLatitude: number;
@@ -137,29 +154,13 @@ export function NavigationMapScreen({
   } else {
     body = (
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }} data-testid="route-page-map">
-        <Suspense
-          fallback={
-            <Box
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <CircularProgress />
-            </Box>
-          }
-        >
-          <RouteMap
-            user={user}
-            church={church}
-            route={routePoints}
-            startZoom={currentZoom.current}
-            fit={isMapReady ? fit : null}
-          />
-        </Suspense>
+        <RouteMap
+          user={user}
+          church={church}
+          route={routePoints}
+          startZoom={currentZoom.current}
+          fit={isMapReady ? fit : null}
+        />
         <Legend churchName={churchName} />
       </Box>
     );

@@ -16,6 +16,7 @@ import { useIsMounted } from '@/navigation/useIsMounted';
 import { useRegistry } from '@/providers/ProviderScope';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { afterNextPaintWhenIdle } from '@/utils/whenIdle';
+import { loadCode } from '@/navigation/loadCode';
 import { handOverBootSplash } from './bootSplash';
 
 export const SPLASH_DURATION_MS = 3000;
@@ -43,7 +44,7 @@ export function SplashScreen() {
   useEffect(() => {
     let live = true;
     const cancel = afterNextPaintWhenIdle(() => {
-      import('@/screens/main_navigation/FrameWarmUp').then(
+      loadCode(() => import('@/screens/main_navigation/FrameWarmUp')).then(
         ({ FrameWarmUp }) => live && startTransition(() => setWarmUp(() => FrameWarmUp)),
         () => undefined,
       );
