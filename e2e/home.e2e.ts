@@ -188,7 +188,7 @@ test('a recent activity opens its page; back on another tab asks to leave the ap
         type: 'readBible',
         title: 'Xuất Hành',
         subtitle: 'Trang 7',
-        contentId: '/pdf/xuat-hanh.pdf',
+        contentId: '/uploads/bible/xuat-hanh.pdf',
         timestamp: '2025-06-01T10:00:00.000',
         metadata: { pageNumber: 7 },
       };
