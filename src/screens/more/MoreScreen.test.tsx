@@ -74,7 +74,7 @@ const topHeading = async (entryTitle: string, title: string) => {
   await waitFor(() => {
     const pages = document.querySelectorAll('[data-route]:not([aria-hidden])');
     expect(within(pages[pages.length - 1] as HTMLElement).getByRole('heading', { level: 1 })).toHaveTextContent(title);
-  }, { timeout: 5000 });
+  });
 };
 
 describe('signed out', () => {
