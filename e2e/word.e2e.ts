@@ -35,13 +35,31 @@ const viewer = (page: Page) => topPage(page).getByTestId('pdf-view');
 const renderedPage = (page: Page, n: number) =>
   topPage(page).locator(`[data-page-number="${n}"][data-rendered="true"]`);
 
-/** Scrolls the viewer so that page n is at the top, and waits for it to be drawn. */
+/**
+ * Scrolls the viewer so that page n is at the top, and waits for it to be drawn and for the
+ * reader to have taken it as the page shown (it announces "Trang n / …").
+ */
 async function scrollToPage(page: Page, n: number): Promise<void> {
   await viewer(page).evaluate((element, n) => {
     const first = element.querySelector<HTMLElement>('[data-page-number]')!;
     element.scrollTop = 8 + (n - 1) * (first.offsetHeight + 8);
   }, n);
   await renderedPage(page, n).waitFor();
+  await viewer(page).getByRole('status').filter({ hasText: new RegExp(`^Trang ${n} / `) }).waitFor();
+}
+
+/** Waits until the reader has stored page n as a document's position. */
+async function positionSaved(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      Object.keys(localStorage).some((key) => {
+        if (!key.startsWith('CapacitorStorage.pdf_position_')) return false;
+        // A preference is JSON text; the position's is the JSON of its record.
+        const record = JSON.parse(JSON.parse(localStorage.getItem(key)!) as string) as { pageNumber?: number };
+        return record.pageNumber === n;
+      }),
+    n,
+  );
 }
 
 /** The page whose top is nearest the viewer's top. */
@@ -121,7 +139,7 @@ test(
 
       await scrollToPage(page, 3);
       // The position is saved a quiet second after the last page change.
-      await page.waitForTimeout(1300);
+      await positionSaved(page, 3);
       await goBack(page);
       await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
 
@@ -210,7 +228,6 @@ test('a bookmark shows on the home card and its list opens the reader at its pag
     await openBook(page, GENESIS.parents, GENESIS.book);
     await renderedPage(page, 1).waitFor();
     await scrollToPage(page, 4);
-    await page.waitForTimeout(200);
     await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
     await page.getByText('Đã thêm đánh dấu tại trang 4').waitFor();
     await goBack(page);
@@ -267,7 +284,6 @@ test(
       await openBook(page, GENESIS.parents, GENESIS.book);
       await renderedPage(page, 1).waitFor();
       await scrollToPage(page, 3);
-      await page.waitForTimeout(200);
       for (let press = 1; press <= 4; press++) {
         await viewer(page).evaluate((element) => element.setAttribute('data-old-view', 'true'));
         await topPage(page).getByRole('button', { name: 'Tải lại' }).click();
