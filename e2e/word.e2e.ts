@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { disableAxe, withApp } from './harness.ts';
 import { startApp, tabButton, topPage, waitForTitle } from './accountSteps.ts';
+import { recordSnackBars, snackBarShown } from './snackBars.ts';
 import { buildPdf } from '../server/pdf.ts';
 import AxeBuilder from '@axe-core/playwright';
 
@@ -88,6 +89,7 @@ async function openFromActivity(
   pdfUrl: string,
   pageNumber?: number,
 ) {
+  await recordSnackBars(page);
   await startApp(page, baseUrl);
   const list = [
     {
@@ -120,9 +122,10 @@ test(
   T,
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
+      await recordSnackBars(page);
       await startApp(page, baseUrl);
       await openBook(page, GENESIS.parents, GENESIS.book);
-      await page.getByText('Đã tải xong file PDF: 12 trang').waitFor();
+      await snackBarShown(page, 'Đã tải xong file PDF: 12 trang');
       await renderedPage(page, 1).waitFor();
       // The page text is really drawn: the canvas holds dark pixels.
       const inked = await topPage(page)
@@ -144,13 +147,13 @@ test(
       await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
 
       await openBook(page, GENESIS.parents, GENESIS.book);
-      await page.getByText('Đã khôi phục vị trí đọc: Trang 3').waitFor();
+      await snackBarShown(page, 'Đã khôi phục vị trí đọc: Trang 3');
       await renderedPage(page, 3).waitFor();
       assert.equal(await pageAtTop(page), 3);
 
       const add = topPage(page).getByRole('button', { name: 'Thêm bookmark' });
       await add.click();
-      await page.getByText('Đã thêm đánh dấu tại trang 3').waitFor();
+      await snackBarShown(page, 'Đã thêm đánh dấu tại trang 3');
       await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).waitFor();
 
       // Zoom in and back out: the viewer keeps the level between 1 and 3.
@@ -214,7 +217,7 @@ test(
       await entry.getByText('Trang 3').waitFor();
       await entry.click();
       await waitForTitle(page, GENESIS.book);
-      await page.getByText('Đã mở bookmark: Trang 3').waitFor();
+      await snackBarShown(page, 'Đã mở bookmark: Trang 3');
       await renderedPage(page, 3).waitFor();
       await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).waitFor();
     }),
@@ -224,12 +227,13 @@ const HOME_BOOKMARK_CARD = ' sách đã đánh dấu';
 
 test('a bookmark shows on the home card and its list opens the reader at its page', T, (t) =>
   withApp(t, async ({ page, baseUrl }) => {
+    await recordSnackBars(page);
     await startApp(page, baseUrl);
     await openBook(page, GENESIS.parents, GENESIS.book);
     await renderedPage(page, 1).waitFor();
     await scrollToPage(page, 4);
     await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
-    await page.getByText('Đã thêm đánh dấu tại trang 4').waitFor();
+    await snackBarShown(page, 'Đã thêm đánh dấu tại trang 4');
     await goBack(page);
 
     await tabButton(page, 'Trang Chủ').click();
@@ -239,12 +243,12 @@ test('a bookmark shows on the home card and its list opens the reader at its pag
     await list.getByText('Trang 4').waitFor();
     await list.getByRole('button', { name: /^Sáng Thế Ký/ }).click();
     await waitForTitle(page, GENESIS.book);
-    await page.getByText('Đã mở bookmark: Trang 4').waitFor();
+    await snackBarShown(page, 'Đã mở bookmark: Trang 4');
     await renderedPage(page, 4).waitFor();
 
     // Removed in the reader, gone from the list on return.
     await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).click();
-    await page.getByText('Đã xóa đánh dấu').waitFor();
+    await snackBarShown(page, 'Đã xóa đánh dấu');
     await goBack(page);
     await waitForTitle(page, 'Sách Kinh Thánh Đã Đánh Dấu');
     await topPage(page).getByText('Chưa có đánh dấu nào').waitFor();
@@ -280,6 +284,7 @@ test(
   T,
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
+      await recordSnackBars(page);
       await startApp(page, baseUrl);
       await openBook(page, GENESIS.parents, GENESIS.book);
       await renderedPage(page, 1).waitFor();
@@ -300,7 +305,7 @@ test(
         assert.equal(await pageAtTop(page), 1, `press ${press}`);
       }
       await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
-      await page.getByText('Đã thêm đánh dấu tại trang 1').waitFor();
+      await snackBarShown(page, 'Đã thêm đánh dấu tại trang 1');
     }),
 );
 
@@ -329,7 +334,7 @@ test(
         route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }),
       );
       await openFromActivity(page, baseUrl, 'Sách Hỗn Hợp', path);
-      await page.getByText('Đã tải xong file PDF: 3 trang').waitFor();
+      await snackBarShown(page, 'Đã tải xong file PDF: 3 trang');
       for (const [index, [width, height]] of sizes.entries()) {
         const n = index + 1;
         await topPage(page).locator(`[data-page-number="${n}"]`).scrollIntoViewIfNeeded();
