@@ -236,8 +236,9 @@ export class ReminderProvider extends ChangeNotifier {
   }
 
   /**
-   * Changes the settings at once (the screen follows), then, after the changes before it, stores
-   * what `before` stores and places the notifications for the new settings.
+   * Changes the settings at once (the screen follows; during the start-up, once the stored
+   * settings are read), then, after the changes before it, stores what `before` stores and places
+   * the notifications for the new settings.
    */
   private applyChange(change: () => void, before?: () => Promise<void>): Promise<void> {
     const number = ++this.changes;
