@@ -29,8 +29,11 @@ function buildPointedAt(serviceUrl: string, outDir: string): Promise<void> {
     VITE_TILE_URL_TEMPLATE: `${serviceUrl}/tiles/{z}/{x}/{y}.png`,
   };
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  // Vite refuses a second build of the same project while one runs (another run's build, or this
+  // journey in a second run at once); this one writes only to its own folder, so it need not wait.
+  const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'];
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    const child = spawn(process.execPath, args, {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -47,14 +47,20 @@ test(
       // Scrolled to the end again and again, the list grows until every group is drawn.
       const reply = await fetch(`${baseUrl}/api/sermons/mp3/groups`);
       const total = ((await reply.json()) as { data: unknown[] }).data.length;
-      for (let i = 0; i < 60 && (await groups.count()) < total; i++) {
+      for (let drawn = await groups.count(); drawn < total; drawn = await groups.count()) {
         await groups.first().evaluate((row) => {
           let node = row.parentElement;
           while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY))
             node = node.parentElement;
           if (node) node.scrollTop = node.scrollHeight;
         });
-        await page.waitForTimeout(100);
+        // The rows the scrolling came to are drawn.
+        await page.waitForFunction(
+          (before) =>
+            document.querySelectorAll('[data-tab="2"]:not([aria-hidden]) [data-testid="sermon-group"]')
+              .length > before,
+          drawn,
+        );
       }
       console.log(
         `groups drawn: ${drawnAtFirst} at first, ${await groups.count()} of ${total} at the end`,

@@ -370,6 +370,8 @@ test(
         '--outDir',
         build,
         '--emptyOutDir',
+        // Its own folder: no need to wait for another build of the project that runs meanwhile.
+        '--bypass-lock',
         '--logLevel',
         'error',
       ],

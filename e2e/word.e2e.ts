@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { disableAxe, withApp } from './harness.ts';
 import { startApp, tabButton, topPage, waitForTitle } from './accountSteps.ts';
+import { recordSnackBars, snackBarShown } from './snackBars.ts';
 import { buildPdf } from '../server/pdf.ts';
 import AxeBuilder from '@axe-core/playwright';
 
@@ -35,13 +36,31 @@ const viewer = (page: Page) => topPage(page).getByTestId('pdf-view');
 const renderedPage = (page: Page, n: number) =>
   topPage(page).locator(`[data-page-number="${n}"][data-rendered="true"]`);
 
-/** Scrolls the viewer so that page n is at the top, and waits for it to be drawn. */
+/**
+ * Scrolls the viewer so that page n is at the top, and waits for it to be drawn and for the
+ * reader to have taken it as the page shown (it announces "Trang n / …").
+ */
 async function scrollToPage(page: Page, n: number): Promise<void> {
   await viewer(page).evaluate((element, n) => {
     const first = element.querySelector<HTMLElement>('[data-page-number]')!;
     element.scrollTop = 8 + (n - 1) * (first.offsetHeight + 8);
   }, n);
   await renderedPage(page, n).waitFor();
+  await viewer(page).getByRole('status').filter({ hasText: new RegExp(`^Trang ${n} / `) }).waitFor();
+}
+
+/** Waits until the reader has stored page n as a document's position. */
+async function positionSaved(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      Object.keys(localStorage).some((key) => {
+        if (!key.startsWith('CapacitorStorage.pdf_position_')) return false;
+        // A preference is JSON text; the position's is the JSON of its record.
+        const record = JSON.parse(JSON.parse(localStorage.getItem(key)!) as string) as { pageNumber?: number };
+        return record.pageNumber === n;
+      }),
+    n,
+  );
 }
 
 /** The page whose top is nearest the viewer's top. */
@@ -70,6 +89,7 @@ async function openFromActivity(
   pdfUrl: string,
   pageNumber?: number,
 ) {
+  await recordSnackBars(page);
   await startApp(page, baseUrl);
   const list = [
     {
@@ -102,9 +122,10 @@ test(
   T,
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
+      await recordSnackBars(page);
       await startApp(page, baseUrl);
       await openBook(page, GENESIS.parents, GENESIS.book);
-      await page.getByText('Đã tải xong file PDF: 12 trang').waitFor();
+      await snackBarShown(page, 'Đã tải xong file PDF: 12 trang');
       await renderedPage(page, 1).waitFor();
       // The page text is really drawn: the canvas holds dark pixels.
       const inked = await topPage(page)
@@ -121,18 +142,18 @@ test(
 
       await scrollToPage(page, 3);
       // The position is saved a quiet second after the last page change.
-      await page.waitForTimeout(1300);
+      await positionSaved(page, 3);
       await goBack(page);
       await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor();
 
       await openBook(page, GENESIS.parents, GENESIS.book);
-      await page.getByText('Đã khôi phục vị trí đọc: Trang 3').waitFor();
+      await snackBarShown(page, 'Đã khôi phục vị trí đọc: Trang 3');
       await renderedPage(page, 3).waitFor();
       assert.equal(await pageAtTop(page), 3);
 
       const add = topPage(page).getByRole('button', { name: 'Thêm bookmark' });
       await add.click();
-      await page.getByText('Đã thêm đánh dấu tại trang 3').waitFor();
+      await snackBarShown(page, 'Đã thêm đánh dấu tại trang 3');
       await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).waitFor();
 
       // Zoom in and back out: the viewer keeps the level between 1 and 3.
@@ -196,7 +217,7 @@ test(
       await entry.getByText('Trang 3').waitFor();
       await entry.click();
       await waitForTitle(page, GENESIS.book);
-      await page.getByText('Đã mở bookmark: Trang 3').waitFor();
+      await snackBarShown(page, 'Đã mở bookmark: Trang 3');
       await renderedPage(page, 3).waitFor();
       await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).waitFor();
     }),
@@ -206,13 +227,13 @@ const HOME_BOOKMARK_CARD = ' sách đã đánh dấu';
 
 test('a bookmark shows on the home card and its list opens the reader at its page', T, (t) =>
   withApp(t, async ({ page, baseUrl }) => {
+    await recordSnackBars(page);
     await startApp(page, baseUrl);
     await openBook(page, GENESIS.parents, GENESIS.book);
     await renderedPage(page, 1).waitFor();
     await scrollToPage(page, 4);
-    await page.waitForTimeout(200);
     await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
-    await page.getByText('Đã thêm đánh dấu tại trang 4').waitFor();
+    await snackBarShown(page, 'Đã thêm đánh dấu tại trang 4');
     await goBack(page);
 
     await tabButton(page, 'Trang Chủ').click();
@@ -222,7 +243,7 @@ test('a bookmark shows on the home card and its list opens the reader at its pag
     await list.getByText('Trang 4').waitFor();
     await list.getByRole('button', { name: /^Sáng Thế Ký/ }).click();
     await waitForTitle(page, GENESIS.book);
-    await page.getByText('Đã mở bookmark: Trang 4').waitFor();
+    await snackBarShown(page, 'Đã mở bookmark: Trang 4');
     await renderedPage(page, 4).waitFor();
 
     // Back from the reader, the focus is on the bookmark's row again (the list has loaded anew).
@@ -242,7 +263,7 @@ test('a bookmark shows on the home card and its list opens the reader at its pag
 
     // Removed in the reader, gone from the list on return.
     await topPage(page).getByRole('button', { name: 'Xóa đánh dấu' }).click();
-    await page.getByText('Đã xóa đánh dấu').waitFor();
+    await snackBarShown(page, 'Đã xóa đánh dấu');
     await goBack(page);
     await waitForTitle(page, 'Sách Kinh Thánh Đã Đánh Dấu');
     await topPage(page).getByText('Chưa có đánh dấu nào').waitFor();
@@ -278,11 +299,11 @@ test(
   T,
   (t) =>
     withApp(t, async ({ page, baseUrl }) => {
+      await recordSnackBars(page);
       await startApp(page, baseUrl);
       await openBook(page, GENESIS.parents, GENESIS.book);
       await renderedPage(page, 1).waitFor();
       await scrollToPage(page, 3);
-      await page.waitForTimeout(200);
       for (let press = 1; press <= 4; press++) {
         await viewer(page).evaluate((element) => element.setAttribute('data-old-view', 'true'));
         await topPage(page).getByRole('button', { name: 'Tải lại' }).click();
@@ -299,7 +320,7 @@ test(
         assert.equal(await pageAtTop(page), 1, `press ${press}`);
       }
       await topPage(page).getByRole('button', { name: 'Thêm bookmark' }).click();
-      await page.getByText('Đã thêm đánh dấu tại trang 1').waitFor();
+      await snackBarShown(page, 'Đã thêm đánh dấu tại trang 1');
     }),
 );
 
@@ -328,7 +349,7 @@ test(
         route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }),
       );
       await openFromActivity(page, baseUrl, 'Sách Hỗn Hợp', path);
-      await page.getByText('Đã tải xong file PDF: 3 trang').waitFor();
+      await snackBarShown(page, 'Đã tải xong file PDF: 3 trang');
       for (const [index, [width, height]] of sizes.entries()) {
         const n = index + 1;
         await topPage(page).locator(`[data-page-number="${n}"]`).scrollIntoViewIfNeeded();

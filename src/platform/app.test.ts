@@ -1,8 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BACK_BURST_MS, SPARE_HISTORY_ENTRIES, installBrowserBack } from './app';
 
+/**
+ * jsdom's queue of history traversals not yet run. Each back() queues a task there at once; that
+ * task queues the move itself, which fires its popstate as it runs and leaves the queue.
+ */
+function traversalQueue(): Set<unknown> {
+  const queue = (window as unknown as { _sessionHistory?: { _historyTraversalQueue?: unknown } })
+    ._sessionHistory?._historyTraversalQueue;
+  if (!(queue instanceof Set)) throw new Error("jsdom's history traversal queue is not where it was");
+  return queue;
+}
+
 /** Waits until jsdom has run the queued history traversals and their popstate events. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = () =>
+  vi.waitFor(() => expect(traversalQueue().size).toBe(0), { timeout: 10_000, interval: 5 });
 
 describe('the browser back button', () => {
   let uninstall: (() => void) | undefined;

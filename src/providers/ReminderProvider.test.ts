@@ -158,6 +158,20 @@ describe('settings', () => {
     expect(stored('reminder_enabled')).toBe(true);
     expect(provider.enabled).toBe(true);
   });
+
+  it('a switch turned on while the stored settings are still being read stays on, at the stored time', async () => {
+    store('reminder_time', '08:30');
+    const provider = new ReminderProvider();
+    providers.push(provider);
+    const switching = provider.set3PMReminder(true);
+    await provider.ready;
+    await switching;
+    expect(provider.enabled).toBe(true);
+    expect(provider.reminderTime).toEqual({ hour: 8, minute: 30 });
+    expect(stored('reminder_enabled')).toBe(true);
+    expect(stored('reminder_time')).toBe('08:30');
+    expect([...fakes.notifications.scheduled.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
 });
 
 describe('a refused schedule does not look saved', () => {

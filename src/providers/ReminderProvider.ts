@@ -94,8 +94,12 @@ export class ReminderProvider extends ChangeNotifier {
     reminderTime: { hour: 15, minute: 0 },
     respectDND: true,
   };
-  /** Reminder changes run one after the other, so the last one is what stays placed and stored. */
-  private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * Reminder changes run one after the other, so the last one is what stays placed and stored;
+   * the first waits for the start-up, which reads the stored settings.
+   */
+  private queue: Promise<unknown>;
+  private started = false;
   private changes = 0;
   /** The prayer overlay page while it is open, whichever way it was opened. */
   private overlayEntry: RouteEntry | null = null;
@@ -103,12 +107,17 @@ export class ReminderProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    this.ready = this.initialize().catch((error: unknown) => {
-      console.error(
-        'Daily reminder start-up failed',
-        error instanceof Error ? error.message : error,
-      );
-    });
+    this.ready = this.initialize()
+      .catch((error: unknown) => {
+        console.error(
+          'Daily reminder start-up failed',
+          error instanceof Error ? error.message : error,
+        );
+      })
+      .finally(() => {
+        this.started = true;
+      });
+    this.queue = this.ready;
   }
 
   /** The process-wide scheduler, loaded on first use. */
@@ -227,15 +236,23 @@ export class ReminderProvider extends ChangeNotifier {
   }
 
   /**
-   * Changes the settings at once (the screen follows), then, after the changes before it, stores
-   * what `before` stores and places the notifications for the new settings.
+   * Changes the settings at once (the screen follows; during the start-up, once the stored
+   * settings are read), then, after the changes before it, stores what `before` stores and places
+   * the notifications for the new settings.
    */
   private applyChange(change: () => void, before?: () => Promise<void>): Promise<void> {
     const number = ++this.changes;
-    change();
-    this.updateCheckTimer();
-    this.notifyListeners();
+    const apply = () => {
+      change();
+      this.updateCheckTimer();
+      this.notifyListeners();
+    };
+    // Made during the start-up, a change is applied once the stored settings are read: at once,
+    // the reading would undo it, and the defaults would be stored over the stored values.
+    const early = !this.started;
+    if (!early) apply();
     const run = this.queue.then(async () => {
+      if (early) apply();
       try {
         await before?.();
         await this.placeAndStore();

@@ -7,6 +7,7 @@ import { jsonResponse, type HttpResponse, type RecordedRequest } from '@/platfor
 import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage } from '@/test/renderPage';
 import { snackBars } from '@/navigation/overlays';
+import { preloadPage } from '@/navigation/pages';
 import { HollySongsListScreen } from './HollySongsListScreen';
 
 let fakes: Fakes;
@@ -64,6 +65,8 @@ describe('hymn list', () => {
   it('opens the player with the listed sequence and the tapped hymn’s place in it', async () => {
     const { navigator } = open();
     await userEvent.click(await screen.findByText('Ave Maria'));
+    // The player's code loads on its first opening, which takes a while on a busy machine.
+    await preloadPage('hollySongPlayer');
     const heading = await screen.findByRole('heading', { name: 'Ave Maria' });
     expect(heading).toBeInTheDocument();
     expect(screen.getByText('4 / 4')).toBeInTheDocument();

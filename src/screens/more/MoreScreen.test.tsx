@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '@/models/user';
+import { preloadPage, type PageName } from '@/navigation/pages';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage, stackNames, PAGE_ROUTE } from '@/test/renderPage';
 import { MoreScreen } from './MoreScreen';
@@ -36,6 +37,20 @@ const OPEN_ENTRIES: Array<[string, string]> = [
   ['Điều Khoản Dịch Vụ', 'Điều Khoản Dịch Vụ'],
   ['Chính Sách Bảo Mật', 'Chính Sách Bảo Mật'],
 ];
+/** The page each entry opens. */
+const PAGE_OF: Record<string, PageName> = {
+  'Xưng Tội Với Chúa': 'confession',
+  'Thánh Ca': 'hollySongs',
+  'Lịch Thánh Lễ Thiếu Nhi': 'childrenMass',
+  'Lịch Công Giáo': 'catholicCalendar',
+  'Nhóm Khát Vọng Lòng Thương Xót': 'desireMercyGroup',
+  'Lời Cảm Tạ': 'thanks',
+  'Hồ Sơ': 'profile',
+  'Giới Thiệu & Sứ Mệnh': 'about',
+  'Trợ Giúp & Hỗ Trợ': 'helpSupport',
+  'Điều Khoản Dịch Vụ': 'termsOfService',
+  'Chính Sách Bảo Mật': 'privacyPolicy',
+};
 
 function open(signedIn: boolean) {
   const rendered = renderPage(() => <MoreScreen />);
@@ -51,12 +66,15 @@ function open(signedIn: boolean) {
 }
 
 const entry = (title: string) => screen.getByRole('button', { name: title });
-const topHeading = async (title: string) => {
+/** The page the entry opened is on top, with its title. */
+const topHeading = async (entryTitle: string, title: string) => {
+  // A page's code loads on its first opening, behind a spinner; on a busy machine that takes a
+  // while, so wait for the code itself, then for the page drawn with it.
+  await preloadPage(PAGE_OF[entryTitle]);
   await waitFor(() => {
     const pages = document.querySelectorAll('[data-route]:not([aria-hidden])');
     expect(within(pages[pages.length - 1] as HTMLElement).getByRole('heading', { level: 1 })).toHaveTextContent(title);
-    // A page's code loads on its first opening, which takes a moment under a full test run.
-  }, { timeout: 5000 });
+  });
 };
 
 describe('signed out', () => {
@@ -102,7 +120,7 @@ describe('signed out', () => {
   it.each(OPEN_ENTRIES)('"%s" opens its page', async (title, pageTitle) => {
     const { navigator } = open(false);
     await userEvent.click(entry(title));
-    await topHeading(pageTitle);
+    await topHeading(title, pageTitle);
     expect(navigator.entries).toHaveLength(2);
   });
 
@@ -124,7 +142,7 @@ describe('signed in', () => {
     open(true);
     await userEvent.click(entry(title));
     expect(screen.queryByRole('dialog')).toBeNull();
-    await topHeading(title);
+    await topHeading(title, title);
   });
 
   it('follows the session: the sign-out button shows and goes with the user', async () => {

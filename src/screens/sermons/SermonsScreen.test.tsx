@@ -6,6 +6,7 @@ import {
   MainNavigationContext,
   type MainNavigationState,
 } from '@/screens/main_navigation/mainNavigationContext';
+import { preloadPage } from '@/navigation/pages';
 import { SermonProvider } from '@/providers/SermonProvider';
 import { installFakes, type Fakes } from '@/test/fakes';
 import { renderPage, stackNames, PAGE_ROUTE } from '@/test/renderPage';
@@ -49,6 +50,8 @@ describe('Sermons page', () => {
     const { navigator } = renderPage(() => <SermonsScreen />);
     await userEvent.click(await screen.findByText('Mùa Chay'));
     await waitFor(() => expect(stackNames(navigator)).toHaveLength(2));
+    // The files page's code loads on its first opening, which takes a while on a busy machine.
+    await preloadPage('sermonMp3Files');
     const pages = document.querySelectorAll('[data-route]:not([aria-hidden])');
     expect(
       await within(pages[pages.length - 1] as HTMLElement).findByRole('heading', {

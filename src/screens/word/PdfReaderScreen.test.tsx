@@ -254,17 +254,24 @@ describe('PdfReaderScreen bookmark button', () => {
     expect(screen.getByRole('button', { name: 'Thêm bookmark' })).toBeInTheDocument();
   });
 
-  it('after "Tải lại" a bookmark marks the page the new viewer shows', async () => {
+  it.each([
+    ['pressed at once', 0],
+    ['pressed once page 9 was saved', 1000],
+  ])('after "Tải lại" a bookmark marks the page the new viewer shows: %s', async (_when, stay) => {
     await open();
     fakes.pdf.load(30);
     fakes.pdf.showPage(9);
+    await wait(stay);
     fireEvent.click(screen.getByRole('button', { name: 'Tải lại' }));
     await wait(0);
     fakes.pdf.load(30);
+    // Past the moment a restored position would be jumped to.
+    await wait(500);
     fireEvent.click(screen.getByRole('button', { name: 'Thêm bookmark' }));
     await wait(0);
     expect(bookmarks()).toEqual([expect.objectContaining({ pageNumber: 1 })]);
     expect(messages()).toContain('Đã thêm đánh dấu tại trang 1');
+    expect(fakes.pdf.jumps).toEqual([]);
   });
 
   it('an unreadable stored list is kept aside and the bookmark is saved in a new one', async () => {

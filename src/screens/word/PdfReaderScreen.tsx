@@ -166,10 +166,11 @@ export function PdfReaderScreen({ pdfUrl, title, pageNumber = null }: PdfReaderS
 
   const onDocumentLoaded = (document: PdfDocumentInfo) => {
     if (!isMounted()) return;
-    // A document shown again (reloaded) starts at its first page.
+    // A document shown again (reloaded) starts at its first page; only its first load goes to the
+    // given or saved page (saved meanwhile, it would otherwise be jumped to on a reload).
     if (hasLoadedDocument.current) onPageChanged(1);
+    else void restorePosition(document.pagesCount);
     hasLoadedDocument.current = true;
-    void restorePosition(document.pagesCount);
     void showSnackBar(`Đã tải xong file PDF: ${document.pagesCount} trang`, { duration: 2000 });
   };
 
