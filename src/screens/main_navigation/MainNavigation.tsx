@@ -27,6 +27,7 @@ import KeyboardControlIcon from '@mui/icons-material/MoreHoriz';
 import { HomeScreen, type HomeScreenState } from '@/screens/home/HomeScreen';
 import { DonateFab } from '@/widgets/DonateFab';
 import { preloadOverlays } from '@/navigation/overlays';
+import { prefetchPages } from '@/navigation/pagePrefetch';
 import { Frozen } from '@/widgets/Frozen';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { afterNextPaint, afterNextPaintWhenIdle } from '@/utils/whenIdle';
@@ -242,10 +243,11 @@ export function MainNavigation() {
   useEffect(() => afterNextPaintWhenIdle(() => void preloadOverlays()), []);
 
   // After each commit, the next tab not yet built has its code loaded in the next idle moment
-  // and is built in the idle moment after that (a hidden tab is drawn once, then held).
+  // and is built in the idle moment after that (a hidden tab is drawn once, then held). Once
+  // every tab is built, the code of the pages that screens push follows, so that they open at once.
   useEffect(() => {
     const next = pages.findIndex((_page, index) => !built.has(index));
-    if (next < 0) return;
+    if (next < 0) return prefetchPages();
     let live = true;
     let cancel = afterNextPaintWhenIdle(() => {
       const build = () => {
