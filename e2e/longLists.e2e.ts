@@ -1,6 +1,7 @@
 // Long content through the real screens: a list of 300 sermon groups draws the rows near the view
 // and the rest as the scrolling comes to them, down to the last; and after a sign-in the pages
-// below stay on the stack, held out of sight (not drawn) while they are covered.
+// below stay on the stack, held out of sight (not drawn) while they are covered, while the tabs
+// not shown in the frame on top stay laid out.
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { withApp } from './harness.ts';
@@ -106,16 +107,18 @@ test(
           .count()) === 1,
         'the covered frame is still built',
       );
-      // The tabs not shown in the frame on top are held the same way.
+      // The tabs not shown in the frame on top are not held: they stay laid out out of sight, so
+      // that a switch back shows them without laying them out anew.
       await tabButton(page, 'Thêm').click();
       await page
         .locator('[data-route="/home"]:not([aria-hidden]) [data-tab="4"]:not([aria-hidden])')
         .waitFor();
-      const homeTabHidden = await page
+      const homeTab = await page
         .locator('[data-route="/home"]:not([aria-hidden]) [data-tab="0"]')
-        .evaluate((layer) =>
-          [...layer.children].every((child) => getComputedStyle(child).display === 'none'),
-        );
-      assert.equal(homeTabHidden, true);
+        .evaluate((layer) => ({
+          visibility: getComputedStyle(layer).visibility,
+          laidOut: [...layer.children].every((child) => getComputedStyle(child).display !== 'none'),
+        }));
+      assert.deepEqual(homeTab, { visibility: 'hidden', laidOut: true });
     }),
 );

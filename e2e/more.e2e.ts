@@ -110,3 +110,63 @@ test('the end of the menu scrolls out from under the donation button', T, (t) =>
     assert.ok(line.y + line.height <= button.y, `the version line ends at ${line.y + line.height}, the button starts at ${button.y}`);
   }),
 );
+
+test('after Home, page code comes in idle moments: a first opening draws its title at once', T, (t) =>
+  withApp(t, async ({ page, baseUrl }) => {
+    // The first frame that shows Home's title, noted before the app's code runs (as text: the
+    // page has no helpers for named functions).
+    await page.addInitScript({
+      content: `(function look() {
+        const title = document.querySelector('[data-route="/home"] [data-tab="0"] h1');
+        if (title && title.textContent === 'Trang Chủ') window.homeDrawnAt = performance.now();
+        else requestAnimationFrame(look);
+      })();`,
+    });
+    await startApp(page, baseUrl);
+    const aboutCode = () =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => /\/AboutScreen-[^/]*\.js$/.test(entry.name));
+    await page
+      .waitForFunction(aboutCode, undefined, { timeout: 30_000 })
+      .catch(() => assert.fail('the About page\'s code was not fetched in the moments after Home'));
+    // Its code has arrived; once the page is idle it has been run too.
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5_000 })));
+
+    // No page's code was fetched before Home was drawn.
+    const early = await page.evaluate(() => {
+      const homeDrawnAt = (window as unknown as { homeDrawnAt?: number }).homeDrawnAt ?? Infinity;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /Screen-[^/]*\.js$/.test(entry.name) && entry.startTime < homeDrawnAt)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    assert.deepEqual(early, []);
+
+    const more = await openMore(page);
+    // From the tap on: whether a spinner was ever put in the page, and what the first frame showed.
+    await page.evaluate(() => {
+      const w = window as unknown as { opening: { spinner: boolean; firstFrame?: string | null } };
+      w.opening = { spinner: false };
+      new MutationObserver((records) => {
+        const added = records.flatMap((record) => [...record.addedNodes]);
+        if (added.some((node) => node instanceof Element && (node.matches('[role="progressbar"]') || !!node.querySelector('[role="progressbar"]'))))
+          w.opening.spinner = true;
+      }).observe(document.body, { childList: true, subtree: true });
+      document.addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() => {
+            const layers = document.querySelectorAll('[data-route]:not([aria-hidden])');
+            w.opening.firstFrame = layers[layers.length - 1]?.querySelector('h1')?.textContent ?? null;
+          }),
+        { capture: true, once: true },
+      );
+    });
+    await more.getByRole('button', { name: 'Giới Thiệu & Sứ Mệnh', exact: true }).click();
+    await waitForTitle(page, 'Giới Thiệu & Sứ Mệnh');
+    const opening = await page.evaluate(
+      () => (window as unknown as { opening: { spinner: boolean; firstFrame?: string | null } }).opening,
+    );
+    assert.deepEqual(opening, { spinner: false, firstFrame: 'Giới Thiệu & Sứ Mệnh' });
+  }),
+);

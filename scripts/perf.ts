@@ -187,7 +187,7 @@ async function waitForHome(page: Page): Promise<void> {
 const idle = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
 
-async function measureStartup(browser: Browser, baseUrl: string, slowdown: number) {
+export async function measureStartup(browser: Browser, baseUrl: string, slowdown: number) {
   const { context, page } = await phonePage(browser, baseUrl, slowdown);
   try {
     await page.goto('/');
@@ -289,7 +289,7 @@ async function tapAndMeasure(
   return t1 - t0;
 }
 
-async function measureInteraction(
+export async function measureInteraction(
   browser: Browser,
   baseUrl: string,
   slowdown: number,
@@ -430,7 +430,7 @@ export async function measurePerf(options: PerfOptions = {}): Promise<PerfResult
 // ---------------------------------------------------------------------------------------------
 // Report
 
-function quantile(values: number[], q: number): number | null {
+export function quantile(values: number[], q: number): number | null {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (!sorted.length) return null;
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
@@ -509,7 +509,7 @@ export function formatPerf(r: PerfResult): string[] {
   return lines;
 }
 
-const envNumber = (name: string, fallback: number) => {
+export const envNumber = (name: string, fallback: number) => {
   const value = Number(process.env[name]);
   return Number.isFinite(value) && value > 0 ? value : fallback;
 };

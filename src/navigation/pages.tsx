@@ -30,6 +30,10 @@ let pageLoaders: PageTable | null = null;
 export function registerPages(table: PageTable): void {
   pageLoaders = table;
 }
+/** The names of the page table, in the order they are declared. */
+export function pageNames(): PageName[] {
+  return pageLoaders ? (Object.keys(pageLoaders) as PageName[]) : [];
+}
 /** A page without required arguments may be pushed without them. */
 type ArgsParam<N extends PageName> =
   Record<string, never> extends PageArgs<N> ? [args?: PageArgs<N>] : [args: PageArgs<N>];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { installFakes } from '@/test/fakes';
 import { renderPage } from '@/test/renderPage';
 import { useMainNavigation } from './mainNavigationContext';
@@ -14,6 +14,8 @@ const log = vi.hoisted(() => ({
   renders: new Map<string, number>(),
   builds: [] as string[],
   ticks: new Map<string, number>(),
+  /** Layout effects set up: a page committed again (shown after being held) sets them up anew. */
+  layoutEffects: new Map<string, number>(),
   refreshes: 0,
 }));
 
@@ -46,6 +48,9 @@ function TabPage({ name }: { name: string }) {
   const frame = useMainNavigation();
   log.renders.set(name, (log.renders.get(name) ?? 0) + 1);
   const built = useRef(false);
+  useLayoutEffect(() => {
+    log.layoutEffects.set(name, (log.layoutEffects.get(name) ?? 0) + 1);
+  }, [name]);
   useEffect(() => {
     if (!built.current) log.builds.push(name);
     built.current = true;
@@ -72,6 +77,7 @@ beforeEach(() => {
   log.renders.clear();
   log.builds.length = 0;
   log.ticks.clear();
+  log.layoutEffects.clear();
   log.refreshes = 0;
 });
 
@@ -125,7 +131,7 @@ describe('building the tabs', () => {
 });
 
 describe('switching tabs', () => {
-  it('renders no tab page again: each was rendered once, whatever is chosen', async () => {
+  it('renders and commits no tab page again: each was drawn once, whatever is chosen', async () => {
     const user = start();
     await idleMoments();
     const before = new Map(log.renders);
@@ -134,6 +140,8 @@ describe('switching tabs', () => {
       expect(shownTitle()).toBe(label);
     }
     expect(log.renders).toEqual(before);
+    // Nor are they taken down and set up again as they are hidden and shown.
+    expect(log.layoutEffects).toEqual(new Map(LABELS.map((label) => [label, 1])));
   });
 
   it('hidden tabs stay alive: their timers tick and they are never built again', async () => {

@@ -27,7 +27,7 @@ import KeyboardControlIcon from '@mui/icons-material/MoreHoriz';
 import { HomeScreen, type HomeScreenState } from '@/screens/home/HomeScreen';
 import { DonateFab } from '@/widgets/DonateFab';
 import { preloadOverlays } from '@/navigation/overlays';
-import { Frozen } from '@/widgets/Frozen';
+import { prefetchPages } from '@/navigation/pagePrefetch';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { afterNextPaint, afterNextPaintWhenIdle } from '@/utils/whenIdle';
 import type { Loadable } from '@/utils/loadable';
@@ -114,6 +114,8 @@ const donateFab = (
 /**
  * One tab's layer. It renders again only when it is shown or hidden, or when its page is first
  * built; the page element itself never changes, so a switch leaves the page's content alone.
+ * A hidden tab is not held (as a covered page is): it stays laid out under `visibility: hidden`,
+ * so that showing it again costs a change of style and no new layout or commit of the page.
  */
 const TabLayer = memo(function TabLayer({
   index,
@@ -126,8 +128,7 @@ const TabLayer = memo(function TabLayer({
 }) {
   return (
     <KeptAliveLayer hidden={hidden} data-tab={index}>
-      {/* A tab not shown does no work until it is shown again. */}
-      {page !== null && <Frozen frozen={hidden}>{page}</Frozen>}
+      {page}
     </KeptAliveLayer>
   );
 });
@@ -176,8 +177,8 @@ const withTab = (built: ReadonlySet<number>, index: number) =>
   built.has(index) ? built : new Set(built).add(index);
 
 /**
- * The five-tab frame of "/home"; all five tabs stay built and alive, and only the one shown is
- * drawn again. The Home tab is built first; the other four are built one by one in the idle
+ * The five-tab frame of "/home"; all five tabs stay built and alive, and a switch draws none of
+ * them again. The Home tab is built first; the other four are built one by one in the idle
  * moments right after Home has been drawn (a tap on one of them builds it at once).
  */
 export function MainNavigation() {
@@ -230,10 +231,11 @@ export function MainNavigation() {
   useEffect(() => afterNextPaintWhenIdle(() => void preloadOverlays()), []);
 
   // After each commit, the next tab not yet built has its code loaded in the next idle moment
-  // and is built in the idle moment after that (a hidden tab is drawn once, then held).
+  // and is built in the idle moment after that. Once every tab is built, the code of the pages
+  // that screens push follows, so that they open at once.
   useEffect(() => {
     const next = pages.findIndex((_page, index) => !built.has(index));
-    if (next < 0) return;
+    if (next < 0) return prefetchPages();
     let live = true;
     let cancel = afterNextPaintWhenIdle(() => {
       const build = () => {
