@@ -22,10 +22,12 @@ const out = (line = '') => process.stdout.write(`${line}\n`);
 const err = (line) => process.stderr.write(`${line}\n`);
 
 const dist = resolve(process.argv[2] ?? 'dist');
-// What the start-up reaches today (about 154.0 kB: the frame, the splash and the home hub, with
-// the chunks loaded before Home, the reminder's scheduler among them), with 1 kB to spare: new
-// code for the first screen has to make room, and everything else loads when it is first needed.
-const budgetKb = Number(process.env.BUDGET_KB ?? 155);
+// What the start-up reaches today (about 155.1 kB: the frame, the splash and the home hub, with
+// the chunks loaded before Home, the reminder's scheduler among them, and the views that stand in
+// when other code cannot be fetched, which cannot themselves be fetched later), with 1 kB to
+// spare: new code for the first screen has to make room, and everything else loads when it is
+// first needed.
+const budgetKb = Number(process.env.BUDGET_KB ?? 156);
 const KB = 1000;
 const FONT_EXT = /\.(woff2?|ttf|otf|eot)$/i;
 
