@@ -3,7 +3,7 @@ import { useNotifier } from '@/core/useNotifier';
 import { Frozen } from '@/widgets/Frozen';
 import { KeptAliveLayer } from '@/widgets/KeptAliveLayer';
 import { NavigatorState, type PopGuard, type RouteEntry } from './NavigatorState';
-import { pageFocusCode } from './lazyPage';
+import { pageFocusCode } from './loadCode';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);

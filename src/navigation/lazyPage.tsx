@@ -10,12 +10,9 @@ import {
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useLoadable } from '@/utils/useLoadable';
 import { overlayParts } from './overlays';
-import { codeLoadable, CodeLoadError, loadCode } from './loadCode';
+import { codeLoadable, CodeLoadError, loadCode, pageFocusCode } from './loadCode';
 
 export { codeLoadable, CodeLoadError, loadCode };
-
-/** How focus follows the page stack; loaded after the start, being no part of the first frame. */
-export const pageFocusCode = codeLoadable(() => import('./pageFocus'));
 
 /**
  * What a page whose code could not be fetched shows: the error view with "Thử lại". The view's

@@ -22,3 +22,6 @@ export async function loadCode<T>(load: () => Promise<T>): Promise<T> {
 export function codeLoadable<T>(load: () => Promise<T>): Loadable<T> {
   return loadable(() => loadCode(load));
 }
+
+/** How focus follows the page stack; loaded after the start, being no part of the first frame. */
+export const pageFocusCode = codeLoadable(() => import('./pageFocus'));
