@@ -14,6 +14,7 @@ import { MAX_ZOOM, MIN_ZOOM, type PdfJsViewProps } from '../pdfViewerTypes';
 import { pdfWorker, pdfWorkerUrl } from './pdfWorker';
 import { PdfPageCanvas, RenderQueue } from './PdfPageCanvas';
 import { usePinchZoom } from './usePinchZoom';
+import { visuallyHidden } from '@/widgets/visuallyHidden';
 
 GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
 
@@ -21,17 +22,6 @@ GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
 const GAP = 8;
 /** Pages drawn beyond the visible ones, above and below. */
 const OVERSCAN = 1;
-/** Read by screen readers, not shown. */
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 /** Page sizes read from the document between two new layouts of the column. */
 const SIZES_PER_LAYOUT = 50;
 
@@ -323,7 +313,7 @@ export default function PdfJsView({
       >
         {pages}
       </Box>
-      <Box role="status" sx={VISUALLY_HIDDEN}>
+      <Box role="status" sx={visuallyHidden}>
         {document ? `Trang ${announcedPage} / ${count}` : ''}
       </Box>
       {!document && (
