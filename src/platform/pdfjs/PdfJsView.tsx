@@ -15,6 +15,7 @@ import { pdfWorker, pdfWorkerUrl } from './pdfWorker';
 import { PdfPageCanvas, RenderQueue } from './PdfPageCanvas';
 import { usePinchZoom } from './usePinchZoom';
 import { visuallyHidden } from '@/widgets/visuallyHidden';
+import { coverCentred } from '@/widgets/coverCentred';
 
 GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
 
@@ -317,15 +318,7 @@ export default function PdfJsView({
         {document ? `Trang ${announcedPage} / ${count}` : ''}
       </Box>
       {!document && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <Box sx={coverCentred}>
           <CircularProgress aria-label="Đang tải tài liệu" />
         </Box>
       )}

@@ -8,6 +8,7 @@ import type { HollySong } from '@/models/hollySong';
 import { assetUrl } from '@/theme/images';
 import { LARGE_TEXT } from '@/theme/largeText';
 import { serviceAddress } from '@/utils/serviceUrl';
+import { coverCentred } from '@/widgets/coverCentred';
 
 const PLACEHOLDER = assetUrl('assets/images/pray.jpg');
 
@@ -18,16 +19,7 @@ function hymnLang(locale: string): string | undefined {
 
 function Placeholder() {
   return (
-    <Box
-      data-testid="hymn-placeholder"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Box data-testid="hymn-placeholder" sx={coverCentred}>
       <Box
         aria-hidden
         sx={{
@@ -66,15 +58,7 @@ export function HymnThumbnail({ song }: { song: HollySong }) {
       ) : (
         <>
           {state === 'loading' && (
-            <Box
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <Box sx={coverCentred}>
               <MusicNoteIcon color="primary" />
             </Box>
           )}

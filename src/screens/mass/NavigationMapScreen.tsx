@@ -11,20 +11,13 @@ import { PageAppBar } from '@/widgets/PageAppBar';
 import { PageScaffold } from '@/widgets/PageScaffold';
 import greenPin from './pin-green.svg?no-inline';
 import redPin from './pin-red.svg?no-inline';
+import { coverCentred } from '@/widgets/coverCentred';
 
 // The map (Leaflet) loads with the page's first drawing of it; should its code not arrive, the
 // error view with "Thử lại" stands in the map's place, under the page's own app bar.
 const RouteMap = lazyPart(() => import('./RouteMap'), 'default', {
   loading: () => (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Box sx={coverCentred}>
       <CircularProgress />
     </Box>
   ),

@@ -25,6 +25,7 @@ import type { VideoController } from '@/platform/videoPlayer';
 import { HiddenHeading } from '@/widgets/HiddenHeading';
 import { MarqueeText } from '@/widgets/MarqueeText';
 import { ChapletPlayback, formatDuration, type RepeatMode } from './chapletPlayback';
+import { coverCentred } from '@/widgets/coverCentred';
 
 export interface ChapletVideoPlayerScreenProps {
   video: ChapletVideo;
@@ -94,17 +95,7 @@ export function ChapletVideoPlayerScreen({ videos, initialIndex }: ChapletVideoP
     >
       <HiddenHeading>Trình phát Chuỗi Lòng Thương Xót Chúa</HiddenHeading>
       {content ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {content}
-        </Box>
+        <Box sx={coverCentred}>{content}</Box>
       ) : (
         <>
           {controller && <VideoArea controller={controller} />}
