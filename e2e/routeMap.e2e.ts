@@ -137,6 +137,11 @@ test('a pinch past the closest zoom follows the fingers, then springs back to it
       const before = await pins(map);
       await zoomIn.click();
       await pinsAt(map, moved(before, centre, 0, 2), 'after "Phóng to"', 5);
+      // The button's state is set at the zoom's end, a frame after its animation has ended.
+      await map.locator('.leaflet-zoom-anim').waitFor({ state: 'detached' });
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
     }
     const closest = await span(map);
 
